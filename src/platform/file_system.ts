@@ -1,0 +1,17 @@
+/** The file operations the app needs; paths are absolute texts joined with "/". */
+export interface FileSystem {
+  documentsDirectory(): Promise<string>;
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Creates an empty file, with missing parent directories. */
+  createFile(path: string): Promise<void>;
+  /** Creates a directory with missing parents; an existing one is left alone. */
+  createDirectory(path: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file, replacing whatever stands at the target. */
+  rename(from: string, to: string): Promise<void>;
+  delete(path: string, options?: { recursive?: boolean }): Promise<void>;
+  readString(path: string): Promise<string>;
+  /** Truncates the file and writes the text as UTF-8. */
+  writeString(path: string, content: string): Promise<void>;
+}

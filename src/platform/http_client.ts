@@ -1,0 +1,99 @@
+/** Failures of an HTTP exchange, sorted the way callers report them. */
+export class HttpTimeoutError extends Error {
+  constructor(url: string, limitMs: number) {
+    super(`No response from ${url} within ${limitMs} ms`);
+    this.name = "TimeoutException";
+  }
+}
+
+export class SocketError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "SocketException";
+  }
+}
+
+export class HttpProtocolError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "HttpException";
+  }
+}
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers?: [string, string][];
+  body?: string;
+  /** How long to wait for the response head once the request is sent. */
+  responseTimeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  /** Reads the whole body as strict UTF-8; malformed bytes fail. */
+  text(): Promise<string>;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** Sorts the failures of fetch into socket, protocol and time-out errors. */
+function classify(error: unknown, url: string): Error {
+  const cause = (error as { cause?: { code?: string; message?: string } })?.cause;
+  const code = cause?.code ?? "";
+  if (code.startsWith("HPE_") || code === "UND_ERR_INVALID_ARG" || /redirect/i.test(cause?.message ?? "")) {
+    return new HttpProtocolError(`HTTP failure for ${url}: ${cause?.message ?? String(error)}`, { cause: error });
+  }
+  const detail = code || cause?.message || (error as Error)?.message || String(error);
+  return new SocketError(`Connection to ${url} failed: ${detail}`, { cause: error });
+}
+
+/** An HTTP client over fetch; on phones Capacitor routes fetch through the native stack. */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.responseTimeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.responseTimeoutMs);
+    let response: Response;
+    try {
+      response = await this.fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        cache: "no-store",
+      });
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(request.url, request.responseTimeoutMs ?? 0);
+      throw classify(error, request.url);
+    } finally {
+      clearTimeout(timer);
+    }
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      text: async () => {
+        let bytes: ArrayBuffer;
+        try {
+          bytes = await response.arrayBuffer();
+        } catch (error) {
+          throw classify(error, request.url);
+        }
+        return strictUtf8.decode(bytes);
+      },
+    };
+  }
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "content-server/**/*.test.ts"],
+    environment: "node",
+    setupFiles: ["./src/test_support/setup.ts"],
+    testTimeout: 20000,
+  },
+});
