@@ -21,7 +21,14 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["@capacitor/*", "@capacitor-firebase/*"], message: "Only src/platform/ talks to Capacitor." }] },
+        {
+          patterns: [
+            {
+              group: ["@capacitor/*", "@capacitor-firebase/*"],
+              message: "Only src/platform/ talks to Capacitor.",
+            },
+          ],
+        },
       ],
     },
   },
@@ -30,7 +37,10 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { paths: ["react", "react-dom"], patterns: [{ group: ["@capacitor/*"], message: "Only src/platform/ talks to Capacitor." }] },
+        {
+          paths: ["react", "react-dom"],
+          patterns: [{ group: ["@capacitor/*"], message: "Only src/platform/ talks to Capacitor." }],
+        },
       ],
     },
   },

@@ -8,5 +8,6 @@ export default defineConfig({
   build: {
     outDir: "dist",
     target: "es2022",
+    assetsDir: "static",
   },
 });

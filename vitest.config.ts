@@ -8,5 +8,8 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["./src/test_support/setup.ts"],
     testTimeout: 20000,
+    reporters: process.env.CI
+      ? ["default", ["json", { outputFile: "test-results/vitest.json" }]]
+      : ["default"],
   },
 });

@@ -47,7 +47,9 @@ function classify(error: unknown, url: string): Error {
   const cause = (error as { cause?: { code?: string; message?: string } })?.cause;
   const code = cause?.code ?? "";
   if (code.startsWith("HPE_") || code === "UND_ERR_INVALID_ARG" || /redirect/i.test(cause?.message ?? "")) {
-    return new HttpProtocolError(`HTTP failure for ${url}: ${cause?.message ?? String(error)}`, { cause: error });
+    return new HttpProtocolError(`HTTP failure for ${url}: ${cause?.message ?? String(error)}`, {
+      cause: error,
+    });
   }
   const detail = code || cause?.message || (error as Error)?.message || String(error);
   return new SocketError(`Connection to ${url} failed: ${detail}`, { cause: error });

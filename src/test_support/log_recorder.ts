@@ -11,7 +11,9 @@ export function recordLog() {
     },
     /** Lines whose message (after the logger name) starts with the given text. */
     matching(prefix: string) {
-      return entries.filter((e) => e.line.split(" ").slice(2).join(" ").startsWith(prefix) || e.line.includes(` ${prefix}`));
+      return entries.filter(
+        (e) => e.line.split(" ").slice(2).join(" ").startsWith(prefix) || e.line.includes(` ${prefix}`),
+      );
     },
   };
 }

@@ -18,7 +18,9 @@ describe("DateTime text forms", () => {
     const local = DateTime.fromDate(new Date(2026, 4, 6, 7, 8, 9, 10));
     expect(local.toLocalString()).toBe("2026-05-06 07:08:09.010");
     expect(DateTime.parse("2026-05-06 07:08:09.010").epochMicros).toBe(local.epochMicros);
-    expect(DateTime.fromEpochMicros(local.epochMicros + 250).toLocalString()).toBe("2026-05-06 07:08:09.010250");
+    expect(DateTime.fromEpochMicros(local.epochMicros + 250).toLocalString()).toBe(
+      "2026-05-06 07:08:09.010250",
+    );
   });
 
   it.each(["", "yesterday", "2026-13-45", "2026-01-01T00:00:00+01:00"])("refuses %j", (text) => {

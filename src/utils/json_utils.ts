@@ -34,7 +34,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export class InvalidArgumentError extends Error {
-  constructor(readonly argumentName: string, message: string) {
+  constructor(
+    readonly argumentName: string,
+    message: string,
+  ) {
     super(`Invalid argument(s) (${argumentName}): ${message}`);
     this.name = "ArgumentError";
   }

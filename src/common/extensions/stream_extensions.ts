@@ -14,7 +14,9 @@ export function forwardTo<T>(source: Observable<T>, target: FeedTarget<T>): Subs
   return source.subscribe({
     next: (value) => target.add(value),
     error: (error: unknown) => {
-      logger.error(`Error occured inside forwardTo - error: ${textOf(error)} `, { stackTrace: stackOf(error) });
+      logger.error(`Error occured inside forwardTo - error: ${textOf(error)} `, {
+        stackTrace: stackOf(error),
+      });
       target.addError(error);
     },
     complete: () => target.close(),

@@ -5,7 +5,8 @@ import { FilterDTO, FilterSetDTO, FilterType, filterTypeFromText, filterTypeToTe
 import { JsonParseException, type JsonObject } from "../../utils/json_utils";
 import { LocalizedStringModel } from "../localization/localized_string_model";
 
-const roundTrip = (model: AppConfigModel) => AppConfigModel.fromJson(JSON.parse(JSON.stringify(model.toJson())));
+const roundTrip = (model: AppConfigModel) =>
+  AppConfigModel.fromJson(JSON.parse(JSON.stringify(model.toJson())));
 
 describe("AppConfigModel.fromJson", () => {
   it("reads an empty object to the defaults", () => {
@@ -15,28 +16,37 @@ describe("AppConfigModel.fromJson", () => {
     expect(model.filters.filters).toEqual([]);
     expect(model.vimeoVideos.vimeoVideos).toEqual([]);
     expect(model.featureAboutOrvikInstagramEnabled).toBe(false);
-    expect([model.aboutOrvikInstagramUrl, model.aboutOrvikUrl, model.hoursBeforeShowingWelcomeScreen]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      model.aboutOrvikInstagramUrl,
+      model.aboutOrvikUrl,
+      model.hoursBeforeShowingWelcomeScreen,
+    ]).toEqual([undefined, undefined, undefined]);
   });
 
   it("reads a null welcome interval like a missing one", () => {
-    expect(AppConfigModel.fromJson({ HoursBeforeShowingWelcomeScreen: null }).hoursBeforeShowingWelcomeScreen).toBeUndefined();
+    expect(
+      AppConfigModel.fromJson({ HoursBeforeShowingWelcomeScreen: null }).hoursBeforeShowingWelcomeScreen,
+    ).toBeUndefined();
   });
 
   it("reads a CMS environment whose fields are absent", () => {
     const model = AppConfigModel.fromJson({ UmbracoEnvironments: { Prod: {} } });
     expect([...model.umbracoEnvironments!.keys()]).toEqual(["Prod"]);
-    expect(model.umbracoEnvironments!.get("Prod")).toMatchObject({ pageApi: undefined, pageHostName: undefined });
+    expect(model.umbracoEnvironments!.get("Prod")).toMatchObject({
+      pageApi: undefined,
+      pageHostName: undefined,
+    });
   });
 
   it.each<[string, JsonObject, ErrorConstructor | typeof JsonParseException]>([
     ["interval as a string", { HoursBeforeShowingWelcomeScreen: "24" }, JsonParseException],
     ["interval as a fraction", { HoursBeforeShowingWelcomeScreen: 2.5 }, JsonParseException],
     ["switch as a string", { FeatureAboutOrvikInstagramEnabled: "true" }, JsonParseException],
-    ["backend environment without FileCacheURL", { BackendEnvironments: { Prod: { BaseURL: "a", OrvikDataServerBaseURL: "c" } } }, JsonParseException],
+    [
+      "backend environment without FileCacheURL",
+      { BackendEnvironments: { Prod: { BaseURL: "a", OrvikDataServerBaseURL: "c" } } },
+      JsonParseException,
+    ],
     ["environment map as an array", { UmbracoEnvironments: [] }, JsonParseException],
     ["environment entry that is not an object", { UmbracoEnvironments: { Prod: "x" } }, TypeError],
     ["filter title not an object", { Filters: [{ Id: "1", Title: "x" }] }, JsonParseException],
@@ -56,8 +66,13 @@ describe("configuration writer", () => {
         Test: { BaseURL: "t1", FileCacheURL: "t2", OrvikDataServerBaseURL: "t3" },
         Prod: { BaseURL: "p1", FileCacheURL: "p2", OrvikDataServerBaseURL: "p3" },
       },
-      UmbracoEnvironments: { Local: { PageApi: "http://l", PageHostName: "l" }, Prod: { PageApi: "https://p" } },
-      VimeoVideos: [{ Title: { value: { da: "Film", en: "Film" } }, Url: "https://v/1", ThumbnailUrl: "https://v/1.jpg" }],
+      UmbracoEnvironments: {
+        Local: { PageApi: "http://l", PageHostName: "l" },
+        Prod: { PageApi: "https://p" },
+      },
+      VimeoVideos: [
+        { Title: { value: { da: "Film", en: "Film" } }, Url: "https://v/1", ThumbnailUrl: "https://v/1.jpg" },
+      ],
       Filters: [
         {
           Id: "f1",
@@ -75,7 +90,13 @@ describe("configuration writer", () => {
       HoursBeforeShowingWelcomeScreen: 24,
     };
     const model = AppConfigModel.fromJson(json);
-    expect(model.toJson()).toEqual({ ...json, UmbracoEnvironments: { ...json.UmbracoEnvironments, Prod: { PageApi: "https://p", PageHostName: null } } });
+    expect(model.toJson()).toEqual({
+      ...json,
+      UmbracoEnvironments: {
+        ...json.UmbracoEnvironments,
+        Prod: { PageApi: "https://p", PageHostName: null },
+      },
+    });
     expect(Object.keys(model.toJson())).toEqual([
       "BackendEnvironments",
       "UmbracoEnvironments",
@@ -94,7 +115,11 @@ describe("configuration writer", () => {
 
   it("writes absent fields as null and reads them back absent", () => {
     const model = AppConfigModel.fromJson({});
-    expect(model.toJson()).toMatchObject({ BackendEnvironments: null, AboutOrvikUrl: null, HoursBeforeShowingWelcomeScreen: null });
+    expect(model.toJson()).toMatchObject({
+      BackendEnvironments: null,
+      AboutOrvikUrl: null,
+      HoursBeforeShowingWelcomeScreen: null,
+    });
     expect(roundTrip(model)).toEqual(model);
   });
 
@@ -131,12 +156,27 @@ describe("configuration writer", () => {
   });
 
   it("reads the packaged configuration", () => {
-    const text = readFileSync(new URL("../../../public/assets/OrvikStudyGuideAppConfigv2.json", import.meta.url), "utf8");
+    const text = readFileSync(
+      new URL("../../../public/assets/OrvikStudyGuideAppConfigv2.json", import.meta.url),
+      "utf8",
+    );
     const model = AppConfigModel.fromJson(JSON.parse(text));
     expect([...model.umbracoEnvironments!.keys()]).toEqual(["Prod", "Local", "Test"]);
     expect(model.hoursBeforeShowingWelcomeScreen).toBeGreaterThan(0);
     const keys = model.filters.filters.map((f) => f.filterKey);
-    expect(keys).toEqual(expect.arrayContaining(["STUD_DK", "STUD_INT", "BACHELOR", "MASTER", "Orvik", "Kongsholm", "Vestby", "DA", "EN"]));
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        "STUD_DK",
+        "STUD_INT",
+        "BACHELOR",
+        "MASTER",
+        "Orvik",
+        "Kongsholm",
+        "Vestby",
+        "DA",
+        "EN",
+      ]),
+    );
     const subjects = model.filters.filters.filter((f) => f.filterType === FilterType.subject);
     expect(subjects.length).toBeGreaterThanOrEqual(12);
     expect(subjects.length).toBeLessThanOrEqual(20);

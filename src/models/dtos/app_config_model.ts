@@ -66,7 +66,12 @@ export class AppConfigModel implements AppConfigFields {
         jsonGetWithPath(JsonTypes.bool, json, ["FeatureAboutOrvikInstagramEnabled"], optional) ?? false,
       aboutOrvikInstagramUrl: jsonGetWithPath(JsonTypes.string, json, ["AboutOrvikInstagramUrl"], optional),
       aboutOrvikUrl: jsonGetWithPath(JsonTypes.string, json, ["AboutOrvikUrl"], optional),
-      hoursBeforeShowingWelcomeScreen: jsonGetWithPath(JsonTypes.int, json, ["HoursBeforeShowingWelcomeScreen"], optional),
+      hoursBeforeShowingWelcomeScreen: jsonGetWithPath(
+        JsonTypes.int,
+        json,
+        ["HoursBeforeShowingWelcomeScreen"],
+        optional,
+      ),
     });
   }
 

@@ -17,7 +17,11 @@ export class ServerEnviromentSpec {
   }
 
   toJson(): JsonObject {
-    return { BaseURL: this.baseURL, FileCacheURL: this.fileCacheURL, OrvikDataServerBaseURL: this.orvikDataServerBaseURL };
+    return {
+      BaseURL: this.baseURL,
+      FileCacheURL: this.fileCacheURL,
+      OrvikDataServerBaseURL: this.orvikDataServerBaseURL,
+    };
   }
 }
 

@@ -83,7 +83,8 @@ export class FilterSetDTO {
 
   private static _parseJsonToFilterModels(list: Json[]): FilterDTO[] {
     return list.map((element) => {
-      if (!isJsonObject(element)) throw new TypeError(`Filter record is not an object: ${JSON.stringify(element)}`);
+      if (!isJsonObject(element))
+        throw new TypeError(`Filter record is not an object: ${JSON.stringify(element)}`);
       return FilterDTO.fromJson(element);
     });
   }

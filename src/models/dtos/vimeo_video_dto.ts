@@ -20,7 +20,11 @@ export class VimeoVideoDTO {
   }
 
   toJson(): JsonObject {
-    return { Title: this.title?.toJson() ?? null, Url: this.url ?? null, ThumbnailUrl: this.thumbnailUrl ?? null } as JsonObject;
+    return {
+      Title: this.title?.toJson() ?? null,
+      Url: this.url ?? null,
+      ThumbnailUrl: this.thumbnailUrl ?? null,
+    } as JsonObject;
   }
 }
 
@@ -32,7 +36,8 @@ export class VimeoVideoSetDTO {
     const list = jsonGetWithPath(JsonTypes.array, json, ["VimeoVideos"], { allowNull: true }) ?? [];
     return new VimeoVideoSetDTO(
       list.map((element) => {
-        if (!isJsonObject(element)) throw new TypeError(`Video record is not an object: ${JSON.stringify(element)}`);
+        if (!isJsonObject(element))
+          throw new TypeError(`Video record is not an object: ${JSON.stringify(element)}`);
         return VimeoVideoDTO.fromJson(element);
       }),
     );

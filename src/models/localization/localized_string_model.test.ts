@@ -3,8 +3,10 @@ import { LocalizedStringModel, type LanguageMap } from "./localized_string_model
 import { setCurrentLanguage } from "./current_language";
 import { recordLog } from "../../test_support/log_recorder";
 
-const EMPTY_LINE = "DEBUG localized_string_model.ts LocalizedStringModel: translate, translation is empty, using other locale";
-const NO_TEXT_LINE = "DEBUG localized_string_model.ts LocalizedStringModel: translate, no text for any of languages exist";
+const EMPTY_LINE =
+  "DEBUG localized_string_model.ts LocalizedStringModel: translate, translation is empty, using other locale";
+const NO_TEXT_LINE =
+  "DEBUG localized_string_model.ts LocalizedStringModel: translate, no text for any of languages exist";
 
 afterEach(() => setCurrentLanguage(undefined));
 
@@ -32,13 +34,17 @@ describe("LocalizedStringModel.translate", () => {
     setCurrentLanguage("da");
     const log = recordLog();
     expect(LocalizedStringModel.translate(undefined)).toBe("");
-    expect(log.lines).toEqual(["DEBUG localized_string_model.ts LocalizedStringModel: translate, LocalizedStringModel is null"]);
+    expect(log.lines).toEqual([
+      "DEBUG localized_string_model.ts LocalizedStringModel: translate, LocalizedStringModel is null",
+    ]);
   });
 
   it("returns the empty text with an error line before any language is set", () => {
     const log = recordLog();
     expect(LocalizedStringModel.fromSingleValue("x").toString()).toBe("");
-    expect(log.lines).toEqual(["ERROR localized_string_model.ts Locale is null, not able to find localized stirng"]);
+    expect(log.lines).toEqual([
+      "ERROR localized_string_model.ts Locale is null, not able to find localized stirng",
+    ]);
   });
 
   it("translates by an explicit locale whatever the current language", () => {
@@ -54,7 +60,9 @@ describe("LocalizedStringModel.translate", () => {
 
 describe("LocalizedStringModel JSON", () => {
   it("writes the language map under value", () => {
-    expect(LocalizedStringModel.fromDanishAndEnglishValues("Ja", "Yes").toJson()).toEqual({ value: { da: "Ja", en: "Yes" } });
+    expect(LocalizedStringModel.fromDanishAndEnglishValues("Ja", "Yes").toJson()).toEqual({
+      value: { da: "Ja", en: "Yes" },
+    });
   });
 
   it("parses the inner map, keeping other keys and nulls", () => {

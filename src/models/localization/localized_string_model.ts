@@ -49,7 +49,8 @@ export class LocalizedStringModel {
     const key = _localeNameToLocalizedStringKey[localeName];
     const found = key === undefined ? undefined : model.value[key];
     if (typeof found === "string" && found !== "") return found;
-    if (found === "") logger.debug("LocalizedStringModel: translate, translation is empty, using other locale");
+    if (found === "")
+      logger.debug("LocalizedStringModel: translate, translation is empty, using other locale");
 
     const danish = model.value.da ?? "";
     const english = model.value.en ?? "";

@@ -30,12 +30,17 @@ async function serve(handler: Handler) {
   return server;
 }
 
-const json = (body: unknown, status = 200): Handler => (_req, res) => {
-  res.writeHead(status, { "content-type": "application/json" });
-  res.end(typeof body === "string" ? body : JSON.stringify(body));
-};
+const json =
+  (body: unknown, status = 200): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { "content-type": "application/json" });
+    res.end(typeof body === "string" ? body : JSON.stringify(body));
+  };
 
-function makeService(host: string | undefined, options: { store?: MemoryKeyValueStore; now?: string; responseTimeoutMs?: number } = {}) {
+function makeService(
+  host: string | undefined,
+  options: { store?: MemoryKeyValueStore; now?: string; responseTimeoutMs?: number } = {},
+) {
   const store = options.store ?? new MemoryKeyValueStore();
   const settings = new UserSettingsService(store);
   const service = new AppConfigService(settings, {
@@ -55,14 +60,18 @@ describe("AppConfigService remote fetch", () => {
   it("fetches with the cache and authorization headers, merges, stores and records the time", async () => {
     const server = await serve(json(remote));
     const log = recordLog();
-    const { service, store, published } = makeService(`${server.origin}/`, { now: "2026-12-19T10:00:00.000Z" });
+    const { service, store, published } = makeService(`${server.origin}/`, {
+      now: "2026-12-19T10:00:00.000Z",
+    });
     await service.serviceReady();
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request.url).toBe("/remote-config/OrvikStudyGuideAppConfigv2.json");
     expect(request.headers["cache-control"]).toBe("no-cache");
-    expect(request.headers.authorization).toBe(`Basic ${Buffer.from(`${USER}:${PASSWORD}`).toString("base64")}`);
+    expect(request.headers.authorization).toBe(
+      `Basic ${Buffer.from(`${USER}:${PASSWORD}`).toString("base64")}`,
+    );
 
     expect(published).toHaveLength(2);
     const merged = service.appConfigModel;
@@ -81,9 +90,19 @@ describe("AppConfigService remote fetch", () => {
   });
 
   it.each([
-    ["a restart 59 minutes later skips with 0 hours", "2026-12-19T10:59:00.000Z", 0, "last fetch 0 hours ago - not fetching again"],
+    [
+      "a restart 59 minutes later skips with 0 hours",
+      "2026-12-19T10:59:00.000Z",
+      0,
+      "last fetch 0 hours ago - not fetching again",
+    ],
     ["a restart an hour later fetches again", "2026-12-19T11:00:00.000Z", 1, undefined],
-    ["a last check in the future skips", "2026-12-19T08:00:00.000Z", 0, "last fetch -2 hours ago - not fetching again"],
+    [
+      "a last check in the future skips",
+      "2026-12-19T08:00:00.000Z",
+      0,
+      "last fetch -2 hours ago - not fetching again",
+    ],
   ])("%s", async (_name, restartAt, expectedRequests, skipLine) => {
     const server = await serve(json(remote));
     const store = new MemoryKeyValueStore();
@@ -96,8 +115,16 @@ describe("AppConfigService remote fetch", () => {
 
   it.each([
     ["status 304", json("", 304), "AppConfigService: unsuccessfull fetch: HttpResponse(304 Not Modified)"],
-    ["status 500", json("oops", 500), "AppConfigService: unsuccessfull fetch: HttpResponse(500 Internal Server Error)"],
-    ["a body that is not a configuration", json({ Filters: "none" }), "AppConfigService: failed to serialize"],
+    [
+      "status 500",
+      json("oops", 500),
+      "AppConfigService: unsuccessfull fetch: HttpResponse(500 Internal Server Error)",
+    ],
+    [
+      "a body that is not a configuration",
+      json({ Filters: "none" }),
+      "AppConfigService: failed to serialize",
+    ],
     ["a body that is not JSON", json("<html>"), "AppConfigService: failed to serialize"],
     ["no answer in time", () => {}, "AppConfigService:, request timeout"],
   ])("changes nothing on %s", async (_name, handler, line) => {
@@ -107,9 +134,9 @@ describe("AppConfigService remote fetch", () => {
     await service.serviceReady();
     expect(published).toHaveLength(1);
     expect(store.entries.size).toBe(0);
-    expect(log.entries.filter((e) => e.level === "ERROR").map((e) => e.line.split(", exception=")[0])).toEqual([
-      `ERROR app_config_service.ts ${line}`,
-    ]);
+    expect(
+      log.entries.filter((e) => e.level === "ERROR").map((e) => e.line.split(", exception=")[0]),
+    ).toEqual([`ERROR app_config_service.ts ${line}`]);
   });
 
   it("logs a refused connection as a socket failure and tries again on the next start", async () => {
@@ -117,7 +144,13 @@ describe("AppConfigService remote fetch", () => {
     const log = recordLog();
     const { service, store } = makeService(origin);
     await service.serviceReady();
-    expect(log.lines.some((l) => l.startsWith("ERROR app_config_service.ts AppConfigService:, request failed creating or accessing a Socket, exception="))).toBe(true);
+    expect(
+      log.lines.some((l) =>
+        l.startsWith(
+          "ERROR app_config_service.ts AppConfigService:, request failed creating or accessing a Socket, exception=",
+        ),
+      ),
+    ).toBe(true);
     expect(store.entries.size).toBe(0);
     expect((await service.lastConfigCheck()).epochMicros).toBe(new Date(1970, 0, 1).getTime() * 1000);
   });
@@ -136,7 +169,9 @@ describe("AppConfigService remote fetch", () => {
     });
     const log = recordLog();
     await service.serviceReady();
-    expect(log.lines).toContain("ERROR app_config_service.ts AppConfigService: unsuccessfull fetch: HttpResponse(401 Unauthorized)");
+    expect(log.lines).toContain(
+      "ERROR app_config_service.ts AppConfigService: unsuccessfull fetch: HttpResponse(401 Unauthorized)",
+    );
     expect(store.entries.size).toBe(0);
   });
 });
@@ -144,14 +179,19 @@ describe("AppConfigService remote fetch", () => {
 describe("AppConfigService stored configuration", () => {
   it("merges the stored copy over the packaged one before fetching", async () => {
     const store = new MemoryKeyValueStore();
-    store.entries.set("UserSettingKey.appConfigV2", JSON.stringify({ AboutOrvikUrl: "https://stored", FeatureAboutOrvikInstagramEnabled: true }));
+    store.entries.set(
+      "UserSettingKey.appConfigV2",
+      JSON.stringify({ AboutOrvikUrl: "https://stored", FeatureAboutOrvikInstagramEnabled: true }),
+    );
     store.entries.set("UserSettingKey.lastConfigCheck", DateTime.now().toIsoUtcString());
     const log = recordLog();
     const { service, published } = makeService("http://unused.invalid", { store });
     await service.serviceReady();
     expect(published.map((m) => m.aboutOrvikUrl)).toEqual(["https://www.orvik.dk/", "https://stored"]);
     expect(service.appConfigModel.filters.filters.length).toBeGreaterThan(0);
-    expect(log.lines.some((l) => l.startsWith("INFO  app_config_service.ts AppConfigService: AppConfig loaded: "))).toBe(true);
+    expect(
+      log.lines.some((l) => l.startsWith("INFO  app_config_service.ts AppConfigService: AppConfig loaded: ")),
+    ).toBe(true);
   });
 
   it("keeps the packaged configuration when the stored copy does not parse, and goes on", async () => {
@@ -185,10 +225,17 @@ describe("configuration merge", () => {
       AboutOrvikUrl: "old",
       HoursBeforeShowingWelcomeScreen: 24,
     });
-    const merged = service._createUpdatedAppConfig(current, AppConfigModel.fromJson({ Filters: [], AboutOrvikInstagramUrl: "new" }));
+    const merged = service._createUpdatedAppConfig(
+      current,
+      AppConfigModel.fromJson({ Filters: [], AboutOrvikInstagramUrl: "new" }),
+    );
     expect(merged.filters).toBe(current.filters);
     expect(merged.vimeoVideos).toBe(current.vimeoVideos);
     expect(merged.featureAboutOrvikInstagramEnabled).toBe(false);
-    expect([merged.aboutOrvikUrl, merged.aboutOrvikInstagramUrl, merged.hoursBeforeShowingWelcomeScreen]).toEqual(["old", "new", 24]);
+    expect([
+      merged.aboutOrvikUrl,
+      merged.aboutOrvikInstagramUrl,
+      merged.hoursBeforeShowingWelcomeScreen,
+    ]).toEqual(["old", "new", 24]);
   });
 });

@@ -5,7 +5,12 @@ import { AppConfigModel } from "../../models/dtos/app_config_model";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { JsonParseException, jsonGet } from "../../utils/json_utils";
 import { DateTime } from "../../utils/date_time";
-import { HttpProtocolError, HttpTimeoutError, SocketError, type HttpClient } from "../../platform/http_client";
+import {
+  HttpProtocolError,
+  HttpTimeoutError,
+  SocketError,
+  type HttpClient,
+} from "../../platform/http_client";
 
 const logger = Logger.getLogger("app_config_service.ts");
 
@@ -57,7 +62,8 @@ export class AppConfigService extends Service {
   }
 
   get appConfigModel(): AppConfigModel {
-    if (!this._appConfigModel) throw new Error("AppConfigService: appConfigModel read before the first configuration");
+    if (!this._appConfigModel)
+      throw new Error("AppConfigService: appConfigModel read before the first configuration");
     return this._appConfigModel;
   }
 
@@ -109,7 +115,8 @@ export class AppConfigService extends Service {
       featureAboutOrvikInstagramEnabled: newer.featureAboutOrvikInstagramEnabled,
       aboutOrvikInstagramUrl: newer.aboutOrvikInstagramUrl ?? current.aboutOrvikInstagramUrl,
       aboutOrvikUrl: newer.aboutOrvikUrl ?? current.aboutOrvikUrl,
-      hoursBeforeShowingWelcomeScreen: newer.hoursBeforeShowingWelcomeScreen ?? current.hoursBeforeShowingWelcomeScreen,
+      hoursBeforeShowingWelcomeScreen:
+        newer.hoursBeforeShowingWelcomeScreen ?? current.hoursBeforeShowingWelcomeScreen,
     });
   }
 
@@ -118,7 +125,10 @@ export class AppConfigService extends Service {
     try {
       lastCheck = await this.lastConfigCheck();
     } catch (error) {
-      logger.error("AppConfigService: last fetch time could not be read - fetching", { exception: error, stackTrace: stackOf(error) });
+      logger.error("AppConfigService: last fetch time could not be read - fetching", {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
       lastCheck = DateTime.localDate(1970, 1, 1);
     }
     const now = this._now().toUtc();
@@ -130,7 +140,8 @@ export class AppConfigService extends Service {
     try {
       const url = this._remoteAddress();
       const { userName, password } = this.options.server;
-      if (userName === undefined || password === undefined) throw new Error("configuration credentials are not set");
+      if (userName === undefined || password === undefined)
+        throw new Error("configuration credentials are not set");
       const response = await this.options.createHttpClient().send({
         method: "GET",
         url,
@@ -142,7 +153,9 @@ export class AppConfigService extends Service {
         responseTimeoutMs: this.openTimeoutMs + this.responseTimeoutMs,
       });
       if (response.status !== 200) {
-        logger.error(`AppConfigService: unsuccessfull fetch: HttpResponse(${response.status} ${response.statusText})`);
+        logger.error(
+          `AppConfigService: unsuccessfull fetch: HttpResponse(${response.status} ${response.statusText})`,
+        );
         return;
       }
       const fetched = this._parseAppConfigModel(await response.text());
@@ -159,7 +172,8 @@ export class AppConfigService extends Service {
   private _failureLine(error: unknown): string {
     if (error instanceof JsonParseException) return "AppConfigService: failed to serialize";
     if (error instanceof HttpProtocolError) return "AppConfigService: request failed";
-    if (error instanceof SocketError) return "AppConfigService:, request failed creating or accessing a Socket";
+    if (error instanceof SocketError)
+      return "AppConfigService:, request failed creating or accessing a Socket";
     if (error instanceof HttpTimeoutError) return "AppConfigService:, request timeout";
     return "AppConfigService: fetch failed";
   }
@@ -188,7 +202,10 @@ export class AppConfigService extends Service {
 
   private _setLastConfigCheck(now: DateTime): Promise<void> {
     return this.userSettings.setLastConfigCheck(now).catch((error: unknown) => {
-      logger.error("AppConfigService: storing the fetch time failed", { exception: error, stackTrace: stackOf(error) });
+      logger.error("AppConfigService: storing the fetch time failed", {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
     });
   }
 }

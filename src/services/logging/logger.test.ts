@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { Logger } from "./logger";
 import { recordLog } from "../../test_support/log_recorder";
 
-
 describe("Logger", () => {
   const logger = Logger.getLogger("data_fetch_service.ts");
 

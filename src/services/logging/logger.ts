@@ -52,7 +52,8 @@ export class Logger {
 export function textOf(value: unknown): string {
   if (value instanceof Error) {
     // Errors of our own types carry their own text form.
-    if (Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(value), "toString")) return value.toString();
+    if (Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(value), "toString"))
+      return value.toString();
     return value.message ? `${value.name}: ${value.message}` : value.name;
   }
   if (typeof value === "object" && value !== null) {

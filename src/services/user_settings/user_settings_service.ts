@@ -56,8 +56,10 @@ export class UserSettingsService extends Service {
 
   async backendServiceRunConfig(): Promise<BackendServiceRunConfig> {
     const text = await this._getString(UserSettingKey.backendServiceRunConfig);
-    if (text === backendServiceRunConfigText(BackendServiceRunConfig.test)) return BackendServiceRunConfig.test;
-    if (text === backendServiceRunConfigText(BackendServiceRunConfig.local)) return BackendServiceRunConfig.local;
+    if (text === backendServiceRunConfigText(BackendServiceRunConfig.test))
+      return BackendServiceRunConfig.test;
+    if (text === backendServiceRunConfigText(BackendServiceRunConfig.local))
+      return BackendServiceRunConfig.local;
     return BackendServiceRunConfig.prod;
   }
 

@@ -1,0 +1,5 @@
+package dk.orvik.guide;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

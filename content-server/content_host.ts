@@ -1,0 +1,198 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { readFile } from "node:fs/promises";
+import type { AddressInfo, Socket } from "node:net";
+import { join } from "node:path";
+import { runCmsQuery, type EducationRecord } from "./cms";
+import { FaultModes, type Fault } from "./faults";
+import { instagramProfilePage, type InstagramPost } from "./instagram";
+import { readStaticFile } from "./static_files";
+import { projectRoot } from "./demo_settings";
+
+export const cmsPath = "/umbraco/api/pageapi/query";
+export const cmsHostName = "www.orvik.dk";
+export const remoteConfigPath = "/remote-config/OrvikStudyGuideAppConfigv2.json";
+export const instagramProfilePath = "/instagram/orvikcampus/";
+
+export interface ContentHostOptions {
+  port?: number;
+  host?: string;
+  /** The built app; without it only the content routes answer. */
+  appDir?: string;
+  userName: string;
+  password: string;
+}
+
+const sampleDir = join(projectRoot, "content-server", "sample-data");
+
+async function readJson<T>(path: string): Promise<T> {
+  return JSON.parse(await readFile(path, "utf8")) as T;
+}
+
+function basicAuthorizationOk(header: string | undefined, userName: string, password: string): boolean {
+  if (!header?.startsWith("Basic ")) return false;
+  return Buffer.from(header.slice(6), "base64").toString("utf8") === `${userName}:${password}`;
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
+  res.end(body);
+}
+
+/** Answers with the fault instead of the real content; true when it did. */
+async function applyFault(
+  fault: Fault | undefined,
+  res: ServerResponse,
+  realBody: () => Promise<string | Buffer>,
+  type: string,
+) {
+  if (!fault) return false;
+  switch (fault.kind) {
+    case "status":
+      send(res, fault.status, "text/plain; charset=utf-8", fault.body ?? `fault ${fault.status}`);
+      return true;
+    case "noAnswer":
+      return true; // the socket stays open until the client gives up or the host closes
+    case "slowBody": {
+      const body = Buffer.from(await realBody());
+      res.writeHead(200, { "content-type": type, "content-length": body.length });
+      res.write(body.subarray(0, Math.floor(body.length / 2)));
+      setTimeout(() => res.end(body.subarray(Math.floor(body.length / 2))), fault.delayMs);
+      return true;
+    }
+    case "malformed":
+      send(res, 200, type, fault.body);
+      return true;
+    case "notUtf8":
+      send(res, 200, type, Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0xff, 0xfe, 0x22, 0x7d]));
+      return true;
+  }
+}
+
+/** The embedded stand-in for the university's servers, on one loopback port. */
+export async function startContentHost(options: ContentHostOptions) {
+  const records = await readJson<EducationRecord[]>(join(sampleDir, "programmes.json"));
+  const posts = await readJson<InstagramPost[]>(join(sampleDir, "instagram_posts.json"));
+  const packagedConfig = await readJson<Record<string, unknown>>(
+    join(projectRoot, "public", "assets", "OrvikStudyGuideAppConfigv2.json"),
+  );
+  const faults = new FaultModes();
+  const requests: { method: string; path: string }[] = [];
+  const sockets = new Set<Socket>();
+
+  const remoteConfig = (origin: string) => {
+    const environment = { PageApi: `${origin}${cmsPath}`, PageHostName: cmsHostName };
+    const videos = ["campus", "projects", "study-start"].map((name, i) => ({
+      ...(packagedConfig.VimeoVideos as object[])[i],
+      Url: `${origin}/media/videos/${name}.mp4`,
+      ThumbnailUrl: `${origin}/media/videos/${name}.png`,
+    }));
+    return {
+      ...packagedConfig,
+      UmbracoEnvironments: { Prod: environment, Local: environment, Test: environment },
+      VimeoVideos: videos,
+      AboutOrvikInstagramUrl: `${origin}${instagramProfilePath}`,
+    };
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const path = url.pathname;
+    const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+    requests.push({ method: req.method ?? "", path });
+    const fault = faults.find(path);
+
+    if (path === remoteConfigPath) {
+      if (!basicAuthorizationOk(req.headers.authorization, options.userName, options.password)) {
+        res.writeHead(401, { "www-authenticate": 'Basic realm="orvik-config"' }).end();
+        return;
+      }
+      const body = async () => JSON.stringify(remoteConfig(origin), null, 2);
+      if (!(await applyFault(fault, res, body, "application/json")))
+        send(res, 200, "application/json; charset=utf-8", await body());
+      return;
+    }
+
+    if (path === cmsPath) {
+      if (req.method !== "POST") return send(res, 405, "text/plain", "POST only");
+      const text = await readBody(req);
+      if (req.headers.hostname !== cmsHostName)
+        return send(res, 400, "text/plain", "unknown site: hostname header missing or wrong");
+      const body = async () => {
+        const { query } = JSON.parse(text) as { query?: unknown };
+        return JSON.stringify(await runCmsQuery(records, typeof query === "string" ? query : ""));
+      };
+      if (await applyFault(fault, res, body, "application/json")) return;
+      let parsed: { query?: unknown };
+      try {
+        parsed = JSON.parse(text) as { query?: unknown };
+      } catch {
+        return send(
+          res,
+          400,
+          "application/json",
+          JSON.stringify({ errors: [{ message: "body is not JSON" }] }),
+        );
+      }
+      const result = await runCmsQuery(records, typeof parsed.query === "string" ? parsed.query : "");
+      return send(res, result.errors ? 400 : 200, "application/json; charset=utf-8", JSON.stringify(result));
+    }
+
+    if (path === instagramProfilePath) {
+      const body = async () => instagramProfilePage(origin, posts);
+      if (!(await applyFault(fault, res, body, "text/html")))
+        send(res, 200, "text/html; charset=utf-8", await body());
+      return;
+    }
+
+    if (path.startsWith("/media/")) {
+      const file = await readStaticFile(join(sampleDir, "media"), path.slice("/media/".length));
+      if (!file) return send(res, 404, "text/plain", "not found");
+      if (!(await applyFault(fault, res, async () => file.body, file.type)))
+        send(res, 200, file.type, file.body);
+      return;
+    }
+
+    if (options.appDir) {
+      const file = await readStaticFile(options.appDir, path === "/" ? "index.html" : path);
+      if (file) {
+        if (!(await applyFault(fault, res, async () => file.body, file.type)))
+          send(res, 200, file.type, file.body);
+        return;
+      }
+    }
+    send(res, 404, "text/plain", "not found");
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) send(res, 500, "text/plain", String(error));
+      else res.destroy();
+    });
+  });
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve);
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    origin: `http://${options.host ?? "127.0.0.1"}:${address.port}`,
+    faults,
+    requests,
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type ContentHost = Awaited<ReturnType<typeof startContentHost>>;

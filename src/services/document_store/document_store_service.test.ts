@@ -1,0 +1,99 @@
+import { mkdir, readFile, readdir, writeFile } from "node:fs/promises";
+import { describe, expect, it } from "vitest";
+import { DocumentStoreService, _replaceNotAllowedCharactersFrom } from "./document_store_service";
+import { FileStoreService } from "../file_store/file_store_service";
+import { tempFileSystem } from "../../test_support/temp_file_system";
+import { recordLog } from "../../test_support/log_recorder";
+
+async function setup(root?: string) {
+  const t = await tempFileSystem(root);
+  return { ...t, store: new DocumentStoreService(new FileStoreService(t.fs)) };
+}
+
+describe("DocumentStoreService", () => {
+  it.each([
+    ["a/b:c@d*e?f", "a_b_c_d_e_f"],
+    ["Plain Key.json", "Plain Key.json"],
+    ["//??", "____"],
+  ])("stores the key %j in the file %j", async (key, fileName) => {
+    expect(_replaceNotAllowedCharactersFrom(key)).toBe(fileName);
+    const { store, documents } = await setup();
+    await store.putDoc(key, "v");
+    expect(await readdir(`${documents}/DocStore`)).toEqual([fileName]);
+  });
+
+  it("lets keys that differ only in replaced characters share one file", async () => {
+    const { store } = await setup();
+    await store.putDoc("a/b", "first");
+    await store.putDoc("a:b", "second");
+    expect(await store.getDoc("a/b")).toBe("second");
+  });
+
+  it("keeps the two areas apart and reads back UTF-8 text", async () => {
+    const { store, documents, temporary } = await setup();
+    await store.putDoc("k", "dokument æøå");
+    await store.putCache("k", "cache ÆØÅ");
+    expect(await readFile(`${documents}/DocStore/k`, "utf8")).toBe("dokument æøå");
+    expect(await readFile(`${temporary}/JsonCache/k`, "utf8")).toBe("cache ÆØÅ");
+    expect(await store.getDoc("k")).toBe("dokument æøå");
+    expect(await store.getCache("k")).toBe("cache ÆØÅ");
+  });
+
+  it("returns nothing for a missing entry and an empty text for an empty one", async () => {
+    const { store } = await setup();
+    expect(await store.getCache("never")).toBeUndefined();
+    expect(await store.getDoc("never")).toBeUndefined();
+    await store.putCache("empty", "");
+    expect(await store.getCache("empty")).toBe("");
+  });
+
+  it("clears the cache area and recreates it on the next put", async () => {
+    const { store, temporary } = await setup();
+    await store.putCache("a", "1");
+    await store.putDoc("a", "doc");
+    const log = recordLog();
+    await store.clearCache();
+    expect(log.lines).toEqual([
+      "DEBUG document_store_service.ts DocumentStoreService: clearCache",
+      `DEBUG document_store_service.ts DocumentStoreService: clearCache, deleting directory: ${temporary}/JsonCache`,
+    ]);
+    expect(await store.getCache("a")).toBeUndefined();
+    expect(await store.getDoc("a")).toBe("doc");
+    await store.putCache("b", "2");
+    expect(await store.getCache("b")).toBe("2");
+  });
+
+  it("deletes nothing when this process never used the cache area", async () => {
+    const first = await setup();
+    await mkdir(`${first.temporary}/JsonCache`, { recursive: true });
+    await writeFile(`${first.temporary}/JsonCache/old`, "from an earlier run");
+    const { store, temporary } = await setup(first.root);
+    const log = recordLog();
+    await store.clearCache();
+    expect(log.lines).toEqual(["DEBUG document_store_service.ts DocumentStoreService: clearCache"]);
+    expect(await readFile(`${temporary}/JsonCache/old`, "utf8")).toBe("from an earlier run");
+  });
+
+  it("clears one entry by key, logging only the first line when there is none", async () => {
+    const { store, temporary } = await setup();
+    await store.putCache("x/y", "1");
+    await store.putCache("z", "2");
+    const log = recordLog();
+    await store.clearCacheByKey("x/y");
+    await store.clearCacheByKey("missing");
+    expect(log.lines).toEqual([
+      "DEBUG document_store_service.ts DocumentStoreService: clearCacheByKey",
+      `DEBUG document_store_service.ts DocumentStoreService: clearCache, deleting file: File: '${temporary}/JsonCache/x_y'`,
+      "DEBUG document_store_service.ts DocumentStoreService: clearCacheByKey",
+    ]);
+    expect(await store.getCache("x/y")).toBeUndefined();
+    expect(await store.getCache("z")).toBe("2");
+  });
+
+  it("reads documents written by an earlier process", async () => {
+    const first = await setup();
+    await first.store.putDoc("selected_filters_v2", '{"filterIds":["1"]}');
+    const second = await setup(first.root);
+    expect(await second.store.getDoc("selected_filters_v2")).toBe('{"filterIds":["1"]}');
+  });
+});

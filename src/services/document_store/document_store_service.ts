@@ -1,0 +1,92 @@
+import { Service } from "../service_locator/service";
+import { Logger } from "../logging/logger";
+import type { FileStoreService } from "../file_store/file_store_service";
+
+const logger = Logger.getLogger("document_store_service.ts");
+
+/** Makes a key usable as a file name: each of / : @ * ? becomes "_". */
+export function _replaceNotAllowedCharactersFrom(key: string): string {
+  let name = key;
+  for (const character of ["/", ":", "@", "*", "?"]) name = name.split(character).join("_");
+  return name;
+}
+
+/** Named text documents in two areas: what the user made (DocStore) and fetched copies (JsonCache). */
+export class DocumentStoreService extends Service {
+  private _cacheDirPath: string | undefined;
+  private _docDirPath: string | undefined;
+
+  constructor(private readonly fileStore: FileStoreService) {
+    super();
+  }
+
+  async docDir(): Promise<string> {
+    if (this._docDirPath !== undefined) return this._docDirPath;
+    this._docDirPath = `${await this.fileStore.documentDir()}/DocStore`;
+    return this._ensureDirectory(this._docDirPath);
+  }
+
+  async cacheDir(): Promise<string> {
+    if (this._cacheDirPath !== undefined) return this._cacheDirPath;
+    this._cacheDirPath = `${await this.fileStore.tempDir()}/JsonCache`;
+    return this._ensureDirectory(this._cacheDirPath);
+  }
+
+  async putDoc(key: string, value: string): Promise<void> {
+    await this._put(await this.docDir(), key, value);
+  }
+
+  async getDoc(key: string): Promise<string | undefined> {
+    return this._get(await this.docDir(), key);
+  }
+
+  async putCache(key: string, value: string): Promise<void> {
+    await this._put(await this.cacheDir(), key, value);
+  }
+
+  async getCache(key: string): Promise<string | undefined> {
+    return this._get(await this.cacheDir(), key);
+  }
+
+  async clearCache(): Promise<void> {
+    logger.debug("DocumentStoreService: clearCache");
+    const path = this._cacheDirPath;
+    if (path !== undefined && (await this._fs.exists(path))) {
+      logger.debug(`DocumentStoreService: clearCache, deleting directory: ${path}`);
+      await this._fs.delete(path, { recursive: true });
+    }
+  }
+
+  async clearCacheByKey(key: string): Promise<void> {
+    logger.debug("DocumentStoreService: clearCacheByKey");
+    const file = this._entryFile(await this.cacheDir(), key);
+    if (await this._fs.exists(file)) {
+      logger.debug(`DocumentStoreService: clearCache, deleting file: File: '${file}'`);
+      await this._fs.delete(file);
+    }
+  }
+
+  private get _fs() {
+    return this.fileStore.fs;
+  }
+
+  private _entryFile(area: string, key: string): string {
+    return `${area}/${_replaceNotAllowedCharactersFrom(key)}`;
+  }
+
+  private async _put(area: string, key: string, value: string): Promise<void> {
+    const file = this._entryFile(area, key);
+    if (!(await this._fs.exists(file))) await this._fs.createFile(file);
+    await this.fileStore.writeStringToFileAtomicAsync(file, value);
+  }
+
+  private async _get(area: string, key: string): Promise<string | undefined> {
+    const file = this._entryFile(area, key);
+    return (await this._fs.exists(file)) ? this._fs.readString(file) : undefined;
+  }
+
+  private async _ensureDirectory(path: string): Promise<string> {
+    if (!(await this._fs.exists(path))) await this._fs.createDirectory(path);
+    return path;
+  }
+}
