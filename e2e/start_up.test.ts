@@ -10,7 +10,9 @@ for (const [deviceLocale, expectedLanguage] of [
 
     test(`starts with the title in ${expectedLanguage}`, async ({ page, contentHost, consoleLines }) => {
       await openApp(page, contentHost);
-      await expect.poll(() => consoleLines).toContain(`DEBUG app_localizations.ts load locale = ${expectedLanguage}`);
+      await expect
+        .poll(() => consoleLines)
+        .toContain(`DEBUG app_localizations.ts load locale = ${expectedLanguage}`);
       await expect(page).toHaveTitle("Orvik Guide");
       await expect(page.locator("html")).toHaveAttribute("lang", expectedLanguage);
     });

@@ -1,7 +1,7 @@
 // Sums the JSON reports of Vitest and Playwright into one line: "N passed, N failed".
 import { existsSync, readFileSync } from "node:fs";
 
-const [vitestReport, playwrightReport] = process.argv.slice(2);
+const [vitestReport, playwrightReport, exitStatus = "0"] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
@@ -21,5 +21,8 @@ if (playwrightReport && existsSync(playwrightReport)) {
   passed += report.stats.expected + report.stats.flaky;
   failed += report.stats.unexpected;
 }
+
+// A check that failed before any runner counted (type check, lint, build) still counts as a failure.
+if (exitStatus !== "0" && failed === 0) failed = 1;
 
 console.log(`${passed} passed, ${failed} failed`);

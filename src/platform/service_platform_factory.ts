@@ -2,6 +2,7 @@ import { CapacitorFileSystem } from "./capacitor_file_system";
 import { FetchHttpClient } from "./http_client";
 import { PreferencesKeyValueStore } from "./preferences_key_value_store";
 import type { BuildSettings } from "./build_settings";
+import { createAnalyticsClient } from "./analytics_client";
 import type { ServicePlatform } from "../services/service_locator/service_platform";
 
 /** Packaged files ship beside the app and are read over its own origin. */
@@ -16,6 +17,7 @@ export function createServicePlatform(settings: BuildSettings): ServicePlatform 
     keyValueStore: new PreferencesKeyValueStore(),
     fileSystem: new CapacitorFileSystem(),
     createHttpClient: () => new FetchHttpClient(),
+    createAnalyticsClient: () => createAnalyticsClient(settings.firebase),
     readAsset,
     configServer: {
       host: settings.configHost,
@@ -23,5 +25,6 @@ export function createServicePlatform(settings: BuildSettings): ServicePlatform 
       password: settings.configPassword,
     },
     baseAddress: document.baseURI,
+    instagramSiteBaseUrl: settings.instagramSiteBaseUrl,
   };
 }

@@ -2,7 +2,7 @@ import { mkdir, readFile, readdir, writeFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import { DocumentStoreService, _replaceNotAllowedCharactersFrom } from "./document_store_service";
 import { FileStoreService } from "../file_store/file_store_service";
-import { tempFileSystem } from "../../test_support/temp_file_system";
+import { failingFileSystem, tempFileSystem } from "../../test_support/temp_file_system";
 import { recordLog } from "../../test_support/log_recorder";
 
 async function setup(root?: string) {
@@ -95,5 +95,23 @@ describe("DocumentStoreService", () => {
     await first.store.putDoc("selected_filters_v2", '{"filterIds":["1"]}');
     const second = await setup(first.root);
     expect(await second.store.getDoc("selected_filters_v2")).toBe('{"filterIds":["1"]}');
+  });
+});
+
+describe("DocumentStoreService write order", () => {
+  it("lands overlapping writes of one key in the order they were asked for", async () => {
+    const { store } = await setup();
+    await Promise.all(Array.from({ length: 8 }, (_, i) => store.putDoc("k", "x".repeat(8 - i) + i)));
+    expect(await store.getDoc("k")).toBe("x7");
+  });
+
+  it("lets a later write go on after an earlier one failed", async () => {
+    const t = await tempFileSystem();
+    let writes = 0;
+    const fs = failingFileSystem(t.fs, (op) => op === "writeString" && ++writes === 1);
+    const store = new DocumentStoreService(new FileStoreService(fs));
+    const results = await Promise.allSettled([store.putDoc("k", "first"), store.putDoc("k", "second")]);
+    expect(results.map((r) => r.status)).toEqual(["rejected", "fulfilled"]);
+    expect(await store.getDoc("k")).toBe("second");
   });
 });

@@ -15,6 +15,8 @@ export function _replaceNotAllowedCharactersFrom(key: string): string {
 export class DocumentStoreService extends Service {
   private _cacheDirPath: string | undefined;
   private _docDirPath: string | undefined;
+  /** The last write queued per file: writes to one file land in the order they were asked for. */
+  private readonly _writes = new Map<string, Promise<void>>();
 
   constructor(private readonly fileStore: FileStoreService) {
     super();
@@ -74,10 +76,20 @@ export class DocumentStoreService extends Service {
     return `${area}/${_replaceNotAllowedCharactersFrom(key)}`;
   }
 
-  private async _put(area: string, key: string, value: string): Promise<void> {
+  private _put(area: string, key: string, value: string): Promise<void> {
     const file = this._entryFile(area, key);
-    if (!(await this._fs.exists(file))) await this._fs.createFile(file);
-    await this.fileStore.writeStringToFileAtomicAsync(file, value);
+    const write = async () => {
+      if (!(await this._fs.exists(file))) await this._fs.createFile(file);
+      await this.fileStore.writeStringToFileAtomicAsync(file, value);
+    };
+    const queued = (this._writes.get(file) ?? Promise.resolve()).then(write, write);
+    this._writes.set(file, queued);
+    void queued
+      .finally(() => {
+        if (this._writes.get(file) === queued) this._writes.delete(file);
+      })
+      .catch(() => {});
+    return queued;
   }
 
   private async _get(area: string, key: string): Promise<string | undefined> {

@@ -1,0 +1,9 @@
+/** Whether a blocking loading indicator is shown. */
+export enum LoadingState {
+  none = "none",
+  hardLoading = "hardLoading",
+}
+
+export function loadingStateText(state: LoadingState): string {
+  return `LoadingState.${state}`;
+}

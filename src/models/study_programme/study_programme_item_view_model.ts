@@ -1,0 +1,61 @@
+import type { LoadingState } from "../loading_state/loading_state";
+import type { StudyProgrammeModel } from "./study_programme_model";
+
+export interface StudyProgrammeItemFields {
+  studyProgrammeModel: StudyProgrammeModel;
+  languageLabel: string;
+  title: string;
+  id: string;
+  url: string;
+  cities: string;
+  subjectImages: string[];
+  programmeTypeLabel: string;
+  filterKeys: string[];
+  description: string;
+  isFavorite: boolean;
+  isExpanded: boolean;
+}
+
+/** One programme prepared for one list cell; only the two flags change, in place. */
+export class StudyProgrammeItemViewModel {
+  readonly studyProgrammeModel: StudyProgrammeModel;
+  readonly languageLabel: string;
+  readonly title: string;
+  readonly id: string;
+  readonly url: string;
+  readonly cities: string;
+  readonly subjectImages: readonly string[];
+  readonly programmeTypeLabel: string;
+  readonly filterKeys: readonly string[];
+  readonly description: string;
+  isFavorite: boolean;
+  isExpanded: boolean;
+
+  constructor(fields: StudyProgrammeItemFields) {
+    this.studyProgrammeModel = fields.studyProgrammeModel;
+    this.languageLabel = fields.languageLabel;
+    this.title = fields.title;
+    this.id = fields.id;
+    this.url = fields.url;
+    this.cities = fields.cities;
+    this.subjectImages = fields.subjectImages;
+    this.programmeTypeLabel = fields.programmeTypeLabel;
+    this.filterKeys = fields.filterKeys;
+    this.description = fields.description;
+    this.isFavorite = fields.isFavorite;
+    this.isExpanded = fields.isExpanded;
+  }
+
+  get favoriteIcon(): string {
+    return `assets/${this.isFavorite ? "favorite_fill" : "favorite"}.png`;
+  }
+}
+
+/** What a programme list page shows: a message or rows, with its loading state. */
+export class StudyProgrammeDataViewModel {
+  constructor(
+    readonly message: string | undefined,
+    readonly items: readonly StudyProgrammeItemViewModel[] | undefined,
+    readonly loadingState: LoadingState,
+  ) {}
+}

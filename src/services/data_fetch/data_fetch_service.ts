@@ -1,0 +1,166 @@
+import { Service } from "../service_locator/service";
+import { Logger, stackOf } from "../logging/logger";
+import { ValueFeed } from "../../common/feeds/value_feed";
+import type { BackendService } from "../backend/backend_service";
+import { DataFetchException } from "../backend/data_fetch_exception";
+import type { DocumentStoreService } from "../document_store/document_store_service";
+import type { StudyLifeRepositoryService } from "../study_life_repository/study_life_repository_service";
+import type { StudyProgrammesRepositoryService } from "../study_programmes_repository/study_programmes_repository_service";
+import type { StudyProgrammeUmbracoParsingService } from "../study_programme_parsing_service/study_programme_umbraco_parsing_service";
+import { JsonParseException } from "../../utils/json_utils";
+
+const logger = Logger.getLogger("data_fetch_service.ts");
+
+export enum DataFetchStatus {
+  inProgress = "inProgress",
+  success = "success",
+  failed = "failed",
+}
+
+interface _FetchStep {
+  name: string;
+  operation: () => Promise<void>;
+  failureOperation?: () => void;
+}
+
+/** Decides what is fetched and cached, in which order, and who is told. */
+export class DataFetchService extends Service {
+  readonly instagramCacheKey = "instagramCacheKey";
+  readonly masterCacheKey = "umbracoStudyProgrammeMasterCacheKey";
+  readonly bachelorCacheKey = "umbracoStudyProgrammeBachelorCacheKey";
+  readonly instagramFeedDataFetchStatusStream = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
+  readonly programmeFetchStatusFeed = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
+
+  constructor(
+    private readonly backendService: BackendService,
+    private readonly documentStore: DocumentStoreService,
+    private readonly studyLifeRepository: StudyLifeRepositoryService,
+    private readonly studyProgrammesRepository: StudyProgrammesRepositoryService,
+    private readonly parsingService: StudyProgrammeUmbracoParsingService,
+  ) {
+    super();
+  }
+
+  async fetchAsync(): Promise<void> {
+    logger.debug("DataFetchService: fetchAsync, starting fetch");
+    const steps: _FetchStep[] = [
+      {
+        name: "_fetchUmbracoStudyProgrammes",
+        operation: () => this._fetchUmbracoStudyProgrammes(),
+        failureOperation: () => this.programmeFetchStatusFeed.add(DataFetchStatus.failed),
+      },
+      {
+        name: "_fetchInstagramFeed",
+        operation: () => this._fetchInstagramFeed(),
+        failureOperation: () => this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.failed),
+      },
+    ];
+    for (const step of steps) await this._tryFetch(step);
+    logger.debug("DataFetchService: fetchAsync, fetch completed");
+  }
+
+  async fetchFromCacheAsync(): Promise<void> {
+    logger.debug("DataFetchService: fetchFromCacheAsync, fetching data");
+    await this._fetchUmbracoStudyProgrammesFromCache();
+    await this._fetchInstagramFeedFromCache();
+  }
+
+  private async _tryFetch({ name, operation, failureOperation }: _FetchStep): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      if (error instanceof JsonParseException) {
+        logger.error(`DataFetchService: ${name}, error during deserialization of data`, {
+          exception: error,
+          stackTrace: stackOf(error),
+        });
+      } else if (error instanceof DataFetchException) {
+        logger.error(`DataFetchService: ${name}, error fetching data`, {
+          exception: error,
+          stackTrace: stackOf(error),
+        });
+      } else {
+        throw error;
+      }
+      failureOperation?.();
+    }
+  }
+
+  private async _fetchUmbracoStudyProgrammes(): Promise<void> {
+    this.programmeFetchStatusFeed.add(DataFetchStatus.inProgress);
+    const master = await this.backendService.getUmbracoStudyProgrammesMasterDegrees();
+    const bachelor = await this.backendService.getUmbracoStudyProgrammesBachelorDegrees();
+    await this.documentStore.putCache(this.masterCacheKey, master);
+    await this.documentStore.putCache(this.bachelorCacheKey, bachelor);
+    this._parseAndNotifyUmbracoStudyProgrammes(master, bachelor);
+    this.programmeFetchStatusFeed.add(DataFetchStatus.success);
+  }
+
+  private async _fetchInstagramFeed(): Promise<void> {
+    this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.inProgress);
+    const address = this.backendService.getOrvikStudyLifeInstagramUrl();
+    if (!address) {
+      this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.failed);
+      return;
+    }
+    const { body } = await this.backendService.fetchUri(address);
+    await this.documentStore.putCache(this.instagramCacheKey, body);
+    this._parseAndNotifyInstagramFeed(body);
+    this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.success);
+  }
+
+  private _parseAndNotifyUmbracoStudyProgrammes(master: string, bachelor: string): void {
+    const undergraduate = this.parsingService.parseUmbracoToUndergraduateStudyProgrammeSetModel(bachelor);
+    const postgraduate = this.parsingService.parseUmbracoToPostgraduateStudyProgrammeSetModel(master);
+    this.studyProgrammesRepository.updateStudyProgrammeSetModel(
+      this.studyProgrammesRepository.createStudyProgrammeSetModel(postgraduate, undergraduate),
+    );
+  }
+
+  private _parseAndNotifyInstagramFeed(page: string): void {
+    const repository = this.studyLifeRepository;
+    repository.updateInstagramSetPostModel(
+      repository.parseJsonToInstagramSetPostModel(repository.extractJsonFromInstagramFeedResponse(page)),
+    );
+  }
+
+  private async _fetchUmbracoStudyProgrammesFromCache(): Promise<void> {
+    const master = await this.documentStore.getCache(this.masterCacheKey);
+    const bachelor = await this.documentStore.getCache(this.bachelorCacheKey);
+    if (!master && !bachelor) return;
+    if (master === undefined || bachelor === undefined) {
+      throw new Error(
+        `DataFetchService: cached programme answer missing: ${master === undefined ? this.masterCacheKey : this.bachelorCacheKey}`,
+      );
+    }
+    try {
+      this._parseAndNotifyUmbracoStudyProgrammes(master, bachelor);
+    } catch (error) {
+      if (!(error instanceof JsonParseException)) throw error;
+      logger.error(
+        "_fetchUmbracoStudyProgrammesFromCache: parse json failed - action taken: deleting cache",
+        {
+          exception: error,
+          stackTrace: stackOf(error),
+        },
+      );
+      await this.documentStore.clearCacheByKey(this.masterCacheKey);
+      await this.documentStore.clearCacheByKey(this.bachelorCacheKey);
+    }
+  }
+
+  private async _fetchInstagramFeedFromCache(): Promise<void> {
+    const page = await this.documentStore.getCache(this.instagramCacheKey);
+    if (!page) return;
+    try {
+      this._parseAndNotifyInstagramFeed(page);
+    } catch (error) {
+      if (!(error instanceof JsonParseException)) throw error;
+      logger.error("_fetchInstagramFeedFromCache: parse json failed - action taken: deleting cache", {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+      await this.documentStore.clearCacheByKey(this.instagramCacheKey);
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import { readFile, writeFile, mkdir } from "node:fs/promises";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { repositoryStack } from "../../test_support/repository_stack";
+import { failingFileSystem } from "../../test_support/temp_file_system";
+import { recordLog } from "../../test_support/log_recorder";
+import { LocalizedStringModel } from "../../models/localization/localized_string_model";
+import { UndergraduateStudyProgrammeModel } from "../../models/study_programme/study_programme_model";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+const programme = (id: string, title = `Programme ${id}`) =>
+  new UndergraduateStudyProgrammeModel({
+    id,
+    title,
+    cities: [],
+    isEnglish: false,
+    resume: "",
+    subjects: new Map(),
+    url: LocalizedStringModel.fromSingleValue("u"),
+  });
+
+async function storeDocument(root: string, content: string) {
+  const dir = `${root}/documents/DocStore`;
+  await mkdir(dir, { recursive: true });
+  await writeFile(`${dir}/favoriteStudiesDocKey`, content);
+}
+
+describe("FavoriteStudyRepositoryService", () => {
+  it("saves, survives a restart and reads back", async () => {
+    const first = await repositoryStack();
+    await first.favorites.serviceReady();
+    await first.favorites.addToFavorites(programme("4711", "Kemi"), first.favorites.favoriteStudyIds);
+    expect(
+      JSON.parse(await readFile(`${first.files.documents}/DocStore/favoriteStudiesDocKey`, "utf8")),
+    ).toEqual(["4711"]);
+
+    const second = await repositoryStack({ root: first.files.root });
+    await second.favorites.serviceReady();
+    expect(second.favorites.favoriteStudiesFeed.value).toEqual(["4711"]);
+    expect(second.favorites.favoriteStudyIds).toEqual(["4711"]);
+  });
+
+  it("publishes the change before the document is written", async () => {
+    const s = await repositoryStack();
+    await s.favorites.serviceReady();
+    const seen: string[][] = [];
+    s.favorites.favoriteStudiesFeed.listen((ids) => seen.push([...ids]));
+    const saving = s.favorites.addToFavorites(programme("1"), s.favorites.favoriteStudyIds);
+    expect(seen.at(-1)).toEqual(["1"]);
+    expect(await s.documents.getDoc("favoriteStudiesDocKey")).toBeUndefined();
+    await saving;
+    expect(await s.documents.getDoc("favoriteStudiesDocKey")).toBe('["1"]');
+  });
+
+  it("keeps two quick saves in a row, and a restart sees both", async () => {
+    const s = await repositoryStack();
+    await s.favorites.serviceReady();
+    await Promise.all([
+      s.favorites.addToFavorites(programme("1"), s.favorites.favoriteStudyIds),
+      s.favorites.addToFavorites(programme("2"), s.favorites.favoriteStudyIds),
+    ]);
+    const again = await repositoryStack({ root: s.files.root });
+    await again.favorites.serviceReady();
+    expect(again.favorites.favoriteStudyIds).toEqual(["1", "2"]);
+  });
+
+  it("removes every entry of an id saved twice and reports each change once", async () => {
+    const s = await repositoryStack();
+    await s.favorites.serviceReady();
+    const kemi = programme("7", "Kemi");
+    await s.favorites.addToFavorites(kemi, s.favorites.favoriteStudyIds);
+    await s.favorites.addToFavorites(programme("8", "Fysik"), s.favorites.favoriteStudyIds);
+    await s.favorites.addToFavorites(kemi, s.favorites.favoriteStudyIds);
+    await s.favorites.removeFromFavorites(kemi);
+    expect(s.favorites.favoriteStudyIds).toEqual(["8"]);
+    expect(await s.documents.getDoc("favoriteStudiesDocKey")).toBe('["8"]');
+    expect(s.client.events).toEqual([
+      ["event", "favorite_added", { value: "Kemi" }],
+      ["event", "favorite_added", { value: "Fysik" }],
+      ["event", "favorite_added", { value: "Kemi" }],
+      ["event", "favorite_removed", { value: "Kemi" }],
+    ]);
+  });
+
+  it.each([
+    ["two strings, a number and a null", '["a", 3, null, "b"]', ["a", "b"], 0],
+    ["a JSON object", '{"ids": ["a"]}', [], 1],
+    ["text that is not JSON", "not json", [], 1],
+  ])("reads a document of %s", async (_name, content, expected, errorLines) => {
+    const s = await repositoryStack();
+    await storeDocument(s.files.root, content);
+    const log = recordLog();
+    await s.favorites.serviceReady();
+    expect(s.favorites.favoriteStudyIds).toEqual(expected);
+    const errors = log.entries.filter((e) => e.level === "ERROR");
+    expect(errors).toHaveLength(errorLines);
+    if (errorLines) {
+      expect(errors[0].line).toMatch(
+        /^ERROR favorite_study_repository_service\.ts _fetchFavoritesFromDoc: parse docResponse failed - action taken: None, exception=.*, stackTrace=/s,
+      );
+    }
+  });
+
+  it("never overwrites what the user saved because a read failed", async () => {
+    const s = await repositoryStack();
+    await storeDocument(s.files.root, "{broken");
+    await s.favorites.serviceReady();
+    expect(await s.documents.getDoc("favoriteStudiesDocKey")).toBe("{broken");
+  });
+
+  it("keeps the published change and sends no event when the write fails", async () => {
+    const s = await repositoryStack({ wrapFs: (fs) => failingFileSystem(fs, (op) => op === "writeString") });
+    await s.favorites.serviceReady();
+    await expect(s.favorites.addToFavorites(programme("1"), s.favorites.favoriteStudyIds)).rejects.toThrow(
+      /injected/,
+    );
+    expect(s.favorites.favoriteStudiesFeed.value).toEqual(["1"]);
+    expect(s.client.events).toEqual([]);
+  });
+
+  it("fails after storing when analytics fails", async () => {
+    const s = await repositoryStack();
+    await s.favorites.serviceReady();
+    s.client.failNext = new Error("analytics down");
+    await expect(s.favorites.addToFavorites(programme("1"), s.favorites.favoriteStudyIds)).rejects.toThrow(
+      "analytics down",
+    );
+    expect(await s.documents.getDoc("favoriteStudiesDocKey")).toBe('["1"]');
+  });
+
+  it("publishes the very same list object on every change", async () => {
+    const s = await repositoryStack();
+    await s.favorites.serviceReady();
+    const lists: string[][] = [];
+    s.favorites.favoriteStudiesFeed.listen((ids) => lists.push(ids));
+    await s.favorites.addToFavorites(programme("1"), s.favorites.favoriteStudyIds);
+    await s.favorites.removeFromFavorites(programme("1"));
+    expect(lists[1]).toBe(s.favorites.favoriteStudyIds);
+    expect(lists[2]).toBe(lists[1]);
+  });
+});

@@ -1,0 +1,80 @@
+import { Service } from "../service_locator/service";
+import { Logger, stackOf } from "../logging/logger";
+import { ValueFeed } from "../../common/feeds/value_feed";
+import type { DocumentStoreService } from "../document_store/document_store_service";
+import type { AnalyticsService } from "../analytics/analytics_service";
+import type { StudyProgrammeModel } from "../../models/study_programme/study_programme_model";
+import { parseJsonToStringList } from "../../utils/json_utils";
+
+const logger = Logger.getLogger("favorite_study_repository_service.ts");
+
+/** The programmes the user saved: one list in memory, published before it is stored. */
+export class FavoriteStudyRepositoryService extends Service {
+  readonly favoriteStudiesDocKey = "favoriteStudiesDocKey";
+  private _favoriteStudyIds: string[] = [];
+  readonly favoriteStudiesFeed = new ValueFeed<string[]>([]);
+
+  constructor(
+    private readonly documentStore: DocumentStoreService,
+    private readonly analytics: AnalyticsService,
+  ) {
+    super();
+  }
+
+  get favoriteStudyIds(): string[] {
+    return this._favoriteStudyIds;
+  }
+
+  override async serviceReady(): Promise<void> {
+    await this._fetchFavoritesFromDoc();
+  }
+
+  async addToFavorites(programme: StudyProgrammeModel, list: string[]): Promise<void> {
+    list.push(programme.id);
+    this.favoriteStudiesFeed.add(list);
+    await this._saveFavoriteInDoc(list);
+    await this.analytics.trackEvent("favorite_added", programme.title);
+  }
+
+  async removeFromFavorites(programme: StudyProgrammeModel): Promise<void> {
+    const list = this._favoriteStudyIds;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i] === programme.id) list.splice(i, 1);
+    this.favoriteStudiesFeed.add(list);
+    await this._saveFavoriteInDoc(list);
+    await this.analytics.trackEvent("favorite_removed", programme.title);
+  }
+
+  updateFavoriteModels(list: string[]): void {
+    if (list === this._favoriteStudyIds) return;
+    this._favoriteStudyIds = list;
+    this.favoriteStudiesFeed.add(list);
+  }
+
+  putFavoriteStudiesInDoc(json: string): Promise<void> {
+    return this.documentStore.putDoc(this.favoriteStudiesDocKey, json);
+  }
+
+  private async _saveFavoriteInDoc(list: string[]): Promise<void> {
+    await this.putFavoriteStudiesInDoc(JSON.stringify(list));
+    this.updateFavoriteModels(list);
+  }
+
+  private async _fetchFavoritesFromDoc(): Promise<void> {
+    const text = await this.documentStore.getDoc(this.favoriteStudiesDocKey);
+    if (text === undefined) return;
+    try {
+      this._parseAndNotifyFavorites(text);
+    } catch (error) {
+      logger.error("_fetchFavoritesFromDoc: parse docResponse failed - action taken: None", {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+    }
+  }
+
+  private _parseAndNotifyFavorites(text: string): void {
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) throw new TypeError(`saved programmes are not a list: ${text.slice(0, 80)}`);
+    this.updateFavoriteModels(parseJsonToStringList(json));
+  }
+}

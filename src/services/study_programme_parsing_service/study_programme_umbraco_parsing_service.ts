@@ -1,0 +1,127 @@
+import { LocalizedStringModel } from "../../models/localization/localized_string_model";
+import {
+  PostgraduateStudyProgrammeModel,
+  PostgraduateStudyProgrammeSetModel,
+  UndergraduateStudyProgrammeModel,
+  UndergraduateStudyProgrammeSetModel,
+  type StudyProgrammeFields,
+  type SubjectKey,
+} from "../../models/study_programme/study_programme_model";
+import {
+  UmbracoEducationPageModel,
+  type UmbracoEducationEntity,
+  type UmbracoEducationSubject,
+} from "../../models/umbraco_education_page_model/umbraco_education_page_model";
+import { isJsonObject, type Json } from "../../utils/json_utils";
+
+const subjectKeys: readonly SubjectKey[] = ["SUBJECT_A", "SUBJECT_B", "SUBJECT_C", "SUBJECT_D", "SUBJECT_E"];
+
+/** Plain character-code order: upper-case letters before lower-case ones, no locale rules. */
+function byTitle(a: { title: string }, b: { title: string }): number {
+  return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
+}
+
+/** Turns the CMS's answers to the programme queries into sorted bachelor and master sets. */
+export class StudyProgrammeUmbracoParsingService {
+  parseUmbracoToUndergraduateStudyProgrammeSetModel(body: string): UndergraduateStudyProgrammeSetModel {
+    const programmes = this._parseUmbracoEducationsPages(body)
+      .map((page) => this._parseUndergraduateStudyModel(page))
+      .filter((p): p is UndergraduateStudyProgrammeModel => p !== undefined);
+    return new UndergraduateStudyProgrammeSetModel(programmes.sort(byTitle));
+  }
+
+  parseUmbracoToPostgraduateStudyProgrammeSetModel(body: string): PostgraduateStudyProgrammeSetModel {
+    const programmes = this._parseUmbracoEducationsPages(body)
+      .map((page) => this._parsePostgraduateStudyModel(page))
+      .filter((p): p is PostgraduateStudyProgrammeModel => p !== undefined);
+    return new PostgraduateStudyProgrammeSetModel(programmes.sort(byTitle));
+  }
+
+  private _parseUmbracoEducationsPages(body: string): UmbracoEducationPageModel[] {
+    const json = JSON.parse(body) as Json;
+    const outer = this._member(this._member(json, "data"), "educations");
+    if (!isJsonObject(outer)) throw new Error(`CMS answer without "educations": ${typeof outer}`);
+    const list = outer.educations;
+    if (list === null || list === undefined) {
+      console.log(
+        `DataFetchService: getStudyProgrammesUmbraco, "educations" not found in Umbraco, body = ${body}`,
+      );
+      return [];
+    }
+    if (!Array.isArray(list)) throw new TypeError(`"educations" is not a list: ${typeof list}`);
+    return list.map((element) => this._parseUmbracoEducationPage(element));
+  }
+
+  private _member(json: Json | undefined, key: string): Json | undefined {
+    if (!isJsonObject(json)) throw new Error(`CMS answer without "${key}"`);
+    const value = json[key];
+    if (value === undefined || value === null) throw new Error(`CMS answer without "${key}"`);
+    return value;
+  }
+
+  private _parseUmbracoEducationPage(element: Json): UmbracoEducationPageModel {
+    if (!isJsonObject(element))
+      throw new TypeError(`education record is not an object: ${JSON.stringify(element)}`);
+    return UmbracoEducationPageModel.fromJson(element);
+  }
+
+  private _parseUndergraduateStudyModel(
+    page: UmbracoEducationPageModel,
+  ): UndergraduateStudyProgrammeModel | undefined {
+    const fields = this._programmeFields(page);
+    return fields && new UndergraduateStudyProgrammeModel(fields);
+  }
+
+  private _parsePostgraduateStudyModel(
+    page: UmbracoEducationPageModel,
+  ): PostgraduateStudyProgrammeModel | undefined {
+    const fields = this._programmeFields(page);
+    return fields && new PostgraduateStudyProgrammeModel(fields);
+  }
+
+  private _programmeFields(page: UmbracoEducationPageModel): StudyProgrammeFields | undefined {
+    const entity: UmbracoEducationEntity | undefined = page.umbracoEducationEntity;
+    if (!entity || entity.id === undefined || entity.englishLanguage === undefined) return undefined;
+    if (entity.degreeProgrammeName === undefined || entity.url === undefined) return undefined;
+    const isEnglish = entity.englishLanguage === "English";
+    return {
+      id: entity.id,
+      title: this._createTitle(
+        entity.degreeProgrammeName,
+        entity.englishDegreeProgrammeName ?? "",
+        entity.subtitle,
+        entity.academicDegree,
+        entity.showAcademicDegree,
+        isEnglish,
+      ),
+      cities: this._createCities(entity.campus),
+      isEnglish,
+      resume: entity.resume ?? "",
+      subjects: this._parseSubjects(entity.subjects),
+      url: LocalizedStringModel.fromSingleValue(entity.url),
+    };
+  }
+
+  _createTitle(
+    danishName: string,
+    englishName: string,
+    subtitle: string | undefined,
+    academicDegree: string | undefined,
+    showDegree: boolean,
+    isEnglish: boolean,
+  ): string {
+    const names = LocalizedStringModel.fromDanishAndEnglishValues(danishName, englishName);
+    let title = isEnglish ? names.translateByLocale("en") : names.toString();
+    if (subtitle) title += ` (${subtitle})`;
+    if (academicDegree && showDegree) title += `, ${academicDegree}`;
+    return title;
+  }
+
+  private _createCities(campus: string | undefined): string[] {
+    return campus === undefined ? [] : [campus];
+  }
+
+  private _parseSubjects(subjects: readonly UmbracoEducationSubject[]): Map<SubjectKey, string> {
+    return new Map(subjects.slice(0, subjectKeys.length).map((subject, i) => [subjectKeys[i], subject.name]));
+  }
+}
