@@ -1,4 +1,13 @@
-import { JsonTypes, jsonGetWithPath, type JsonObject } from "../../utils/json_utils";
+import { JsonParseException, JsonTypes, type JsonObject, type JsonType } from "../../utils/json_utils";
+
+/** One optional member of a record: absent or null gives undefined, another type is a shape error. */
+function member<T>(type: JsonType<T>, json: JsonObject, key: string): T | undefined {
+  // The record keys read here are fixed and none of them is an Object.prototype member.
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (type.is(value)) return value;
+  throw new JsonParseException();
+}
 
 export class UmbracoEducationSubject {
   constructor(readonly name: string) {}
@@ -25,26 +34,25 @@ export class UmbracoEducationEntity {
   ) {}
 
   static fromJson(json: JsonObject): UmbracoEducationEntity {
-    const optional = { allowNull: true };
-    const text = (key: string) => jsonGetWithPath(JsonTypes.string, json, [key], optional);
-    const id = jsonGetWithPath(JsonTypes.int, json, ["id"], optional);
-    const names = jsonGetWithPath(JsonTypes.array, json, ["subjectNames"], optional) ?? [];
+    const id = member(JsonTypes.int, json, "id");
+    const names = member(JsonTypes.array, json, "subjectNames") ?? [];
+    const subjects: UmbracoEducationSubject[] = [];
+    for (const name of names) {
+      if (typeof name !== "string") throw new TypeError(`subject name is not a text: ${JSON.stringify(name)}`);
+      subjects.push(new UmbracoEducationSubject(name));
+    }
     return new UmbracoEducationEntity(
       id === undefined ? undefined : String(id),
-      text("url"),
-      text("resume"),
-      names.map((name) => {
-        if (typeof name !== "string")
-          throw new TypeError(`subject name is not a text: ${JSON.stringify(name)}`);
-        return new UmbracoEducationSubject(name);
-      }),
-      text("degreeProgrammeName"),
-      text("englishDegreeProgrammeName"),
-      text("subtitle"),
-      text("englishLanguage"),
-      text("campus"),
-      jsonGetWithPath(JsonTypes.bool, json, ["showAcademicDegree"], optional) ?? false,
-      text("academicDegree"),
+      member(JsonTypes.string, json, "url"),
+      member(JsonTypes.string, json, "resume"),
+      subjects,
+      member(JsonTypes.string, json, "degreeProgrammeName"),
+      member(JsonTypes.string, json, "englishDegreeProgrammeName"),
+      member(JsonTypes.string, json, "subtitle"),
+      member(JsonTypes.string, json, "englishLanguage"),
+      member(JsonTypes.string, json, "campus"),
+      member(JsonTypes.bool, json, "showAcademicDegree") ?? false,
+      member(JsonTypes.string, json, "academicDegree"),
     );
   }
 
