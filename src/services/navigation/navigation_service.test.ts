@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from "vitest";
+import { NavigationObserver, NavigationService } from "./navigation_service";
+import { NavigatorStack } from "./navigator_stack";
+import { MaterialPageRoute, PopupRoute, type PageLike } from "./route";
+import { FrameKey } from "./navigation_keys";
+import { AnalyticsService } from "../analytics/analytics_service";
+import { RecordingAnalyticsClient } from "../../test_support/recording_analytics_client";
+import { recordLog } from "../../test_support/log_recorder";
+
+class FakeTabViewModel {
+  readonly presses: boolean[] = [];
+  onTabPressed(isSameTab: boolean) {
+    this.presses.push(isSameTab);
+  }
+}
+const page = (pageName: string, viewModel: unknown = {}): PageLike => ({ pageName, viewModel });
+
+async function setup() {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const analytics = new AnalyticsService(async () => new RecordingAnalyticsClient());
+  await analytics.serviceInit();
+  const tracked: string[] = [];
+  vi.spyOn(analytics, "trackPageName").mockImplementation(async (name) => void tracked.push(name));
+  const service = new NavigationService(analytics);
+  const root = new NavigatorStack(service.rootNavigatorKey, [new NavigationObserver(service, undefined)]);
+  root.push(new MaterialPageRoute({ name: "TidewellPage", content: page("TidewellPage") }));
+  const context = { navigator: root, frameKey: undefined };
+  const tabVms = [0, 1, 2, 3].map(() => new FakeTabViewModel());
+  const buildTabs = (names = ["AlphabeticalListPage", "MyPagePage", "AboutOrvikPage", "StudyLifePage"]) =>
+    names.map((name, index) => {
+      const spec = service.createTabPage(page(name, tabVms[index]), index);
+      const stack = spec.stackKey.stack ?? new NavigatorStack(spec.stackKey, [spec.observer]);
+      stack.push(spec.initialRoute());
+      return { spec, stack };
+    });
+  return { service, root, context, tabVms, tracked, buildTabs };
+}
+
+describe("NavigationService", () => {
+  it("reports the selected tab's first page only, and no screen for replacing the root by the main page", async () => {
+    const { service, context, tracked, buildTabs } = await setup();
+    service.replaceRoot(context, page("MainTabbedPage"));
+    expect(tracked).toEqual([]);
+    const tabs = buildTabs();
+    expect(tracked).toEqual(["MyPagePage"]);
+    expect(service.currentNavigator).toBe(tabs[1].stack);
+    expect(service.currentFrameKey).toBe(tabs[1].spec.frameKey);
+  });
+
+  it("reports the page name when the root is replaced by another page", async () => {
+    const { service, context, tracked } = await setup();
+    service.replaceRoot(context, page("SomeOtherPage"));
+    expect(tracked).toEqual(["SomeOtherPage"]);
+  });
+
+  it("makes the root stack current while a modal is open and gives the tab back after the pop", async () => {
+    const { service, root, context, tracked, buildTabs } = await setup();
+    service.replaceRoot(context, page("MainTabbedPage"));
+    const tabs = buildTabs();
+    const log = recordLog();
+    const closed = service.pushModal<string>(page("OverviewPage"));
+    expect(service.currentNavigator).toBe(root);
+    expect(service.currentFrameKey?.label).toBe("OverviewPage");
+    expect(log.lines).toContain("DEBUG navigation_service.ts Modal Show: OverviewPage");
+    expect(service.pop()).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
+    expect(service.currentNavigator).toBe(tabs[1].stack);
+    expect(service.currentFrameKey).toBe(tabs[1].spec.frameKey);
+    expect(tracked).toEqual(["MyPagePage", "OverviewPage", "MyPagePage"]);
+  });
+
+  it("tells the tab's view model whether it was already selected and reports its screen each time", async () => {
+    const { service, context, tabVms, tracked, buildTabs } = await setup();
+    service.replaceRoot(context, page("MainTabbedPage"));
+    const tabs = buildTabs();
+    service.selectTab(1);
+    service.selectTab(0);
+    service.selectTab(0);
+    expect(tabVms[1].presses).toEqual([true]);
+    expect(tabVms[0].presses).toEqual([false, true]);
+    expect(service.selectedTab.value).toBe(0);
+    expect(service.currentNavigator).toBe(tabs[0].stack);
+    expect(tracked).toEqual(["MyPagePage", "MyPagePage", "AlphabeticalListPage", "AlphabeticalListPage"]);
+  });
+
+  it("keeps a tab's last screen name for the main page and for returning to the tab", async () => {
+    const { service, context, tracked, buildTabs } = await setup();
+    service.replaceRoot(context, page("MainTabbedPage"));
+    const tabs = buildTabs();
+    const detailsFrame = new FrameKey("SubjectDetailsPage");
+    tabs[1].stack.push(new MaterialPageRoute({ name: "SubjectDetailsPage", argument: detailsFrame, content: page("SubjectDetailsPage") }));
+    expect(service.currentFrameKey).toBe(detailsFrame);
+    service.selectTab(2);
+    service.selectTab(1);
+    expect(tracked.slice(-2)).toEqual(["AboutOrvikPage", "SubjectDetailsPage"]);
+    expect(service.pop()).toBe(true);
+    expect(tracked.at(-1)).toBe("MyPagePage");
+    expect(service.currentFrameKey).toBe(tabs[1].spec.frameKey);
+  });
+
+  it("logs and reports nothing for a dialog without a name", async () => {
+    const { service, root, tracked } = await setup();
+    const log = recordLog();
+    root.push(new PopupRoute({ content: page("Dialog") }));
+    expect(log.lines).toContain("INFO  navigation_service.ts screenName == null - push/DialogRoute");
+    expect(tracked).toEqual([]);
+    service.pop();
+    expect(log.lines).toContain("DEBUG navigation_service.ts Popup Dismiss: undefined");
+  });
+
+  it("shares one stack key and one frame key between tabs whose pages are of the same class", async () => {
+    const { service } = await setup();
+    const first = service.createTabPage(page("SamePage"), 0);
+    const second = service.createTabPage(page("SamePage"), 2);
+    expect(second.stackKey).toBe(first.stackKey);
+    expect(second.frameKey).toBe(first.frameKey);
+  });
+
+  it("pops nothing from a stack that holds only its first page", async () => {
+    const { service } = await setup();
+    expect(service.pop()).toBe(false);
+  });
+
+  it("logs the pushes with the tab index and the selected tab", async () => {
+    const { service, context, buildTabs } = await setup();
+    const log = recordLog();
+    service.replaceRoot(context, page("MainTabbedPage"));
+    buildTabs();
+    expect(log.lines).toContain("DEBUG navigation_service.ts didReplace: TidewellPage -> MainTabbedPage");
+    expect(log.lines).toContain("DEBUG navigation_service.ts createTabPage: viewModel: MyPagePage, index: 1");
+    expect(log.lines).toContain("DEBUG navigation_service.ts didPush: <none> -> AlphabeticalListPage, tabIndex: 0, selectedTab: 1");
+  });
+});

@@ -1,0 +1,194 @@
+import { Service } from "../service_locator/service";
+import { Logger } from "../logging/logger";
+import { ValueFeed } from "../../common/feeds/value_feed";
+import type { AnalyticsService } from "../analytics/analytics_service";
+import type { BuildContext } from "../../viewmodels/common/build_context";
+import { FrameKey, NavigatorKey } from "./navigation_keys";
+import type { NavigatorStack, StackObserver } from "./navigator_stack";
+import { CustomTransitionMaterialPageRoute, MaterialPageRoute, PopupRoute, type AnyRoute, type PageLike } from "./route";
+
+const logger = Logger.getLogger("navigation_service.ts");
+
+interface TabViewModelLike {
+  onTabPressed(isSameTab: boolean): void;
+}
+
+/** What a tab's stack is built from. */
+export interface TabNavigatorSpec {
+  readonly index: number;
+  readonly navigationService: NavigationService;
+  readonly stackKey: NavigatorKey;
+  readonly frameKey: FrameKey;
+  readonly page: PageLike;
+  readonly observer: NavigationObserver;
+  /** The route a new tab stack starts with: the root page in a frame. */
+  initialRoute(): AnyRoute;
+}
+
+/** Reports the push and pop events of one stack to the navigation service. */
+export class NavigationObserver implements StackObserver {
+  constructor(
+    readonly navigationService: NavigationService,
+    readonly tabIndex: number | undefined,
+  ) {}
+
+  didPush(route: AnyRoute, previous: AnyRoute | undefined): void {
+    this.navigationService.didPush(route, previous, this.tabIndex);
+  }
+
+  didPop(route: AnyRoute, previous: AnyRoute | undefined): void {
+    this.navigationService.didPop(route, previous, this.tabIndex);
+  }
+
+  didReplace(newRoute: AnyRoute, oldRoute: AnyRoute | undefined): void {
+    this.navigationService.didReplace(newRoute, oldRoute, this.tabIndex);
+  }
+}
+
+const isFullScreenPage = (route: AnyRoute | undefined) =>
+  route instanceof MaterialPageRoute && !(route instanceof PopupRoute) && route.fullscreenDialog;
+
+/** Owns the root stack and one stack per tab, offers the navigation operations and reports every screen. */
+export class NavigationService extends Service {
+  readonly selectedTab = new ValueFeed<number>(1);
+  readonly tabNavigatorKeys = new Map<number, NavigatorKey>();
+  readonly navigatorKeysByPage = new Map<string, NavigatorKey>();
+  readonly tabViewModels = new Map<number, TabViewModelLike>();
+  readonly tabScreenNames = new Map<number, string>();
+  readonly rootNavigatorKey = new NavigatorKey("rootNavigator");
+  currentFrameKey: FrameKey | undefined;
+  readonly tabFrameKeys = new Map<number, FrameKey>();
+  readonly frameKeysByPage = new Map<string, FrameKey>();
+  private _currentNavigator: NavigatorStack | undefined;
+
+  constructor(private readonly analytics: AnalyticsService) {
+    super();
+  }
+
+  get currentNavigator(): NavigatorStack {
+    const stack = this._currentNavigator ?? this.rootNavigatorKey.stack;
+    if (!stack) throw new Error("NavigationService: no navigation stack exists yet");
+    return stack;
+  }
+
+  createTabPage(page: PageLike, index: number): TabNavigatorSpec {
+    logger.debug(`createTabPage: viewModel: ${page.pageName}, index: ${index}`);
+    let stackKey = this.navigatorKeysByPage.get(page.pageName);
+    if (!stackKey) this.navigatorKeysByPage.set(page.pageName, (stackKey = new NavigatorKey(page.pageName)));
+    this.tabNavigatorKeys.set(index, stackKey);
+    this.tabViewModels.set(index, page.viewModel as TabViewModelLike);
+    if (!this.tabScreenNames.has(index)) this.tabScreenNames.set(index, page.pageName);
+    let frameKey = this.frameKeysByPage.get(page.pageName);
+    if (!frameKey) this.frameKeysByPage.set(page.pageName, (frameKey = new FrameKey(page.pageName)));
+    this.tabFrameKeys.set(index, frameKey);
+    const observer = new NavigationObserver(this, index);
+    const key = frameKey;
+    return {
+      index,
+      navigationService: this,
+      stackKey,
+      frameKey,
+      page,
+      observer,
+      initialRoute: () => new MaterialPageRoute({ name: page.pageName, argument: key, content: page, framed: true }),
+    };
+  }
+
+  selectTab(index: number): void {
+    logger.debug(`selectTab: index: ${index}`);
+    const stack = this.tabNavigatorKeys.get(index)?.stack;
+    if (!stack) throw new Error(`NavigationService: tab ${index} has no stack`);
+    this._currentNavigator = stack;
+    this.currentFrameKey = this.tabFrameKeys.get(index);
+    const viewModel = this.tabViewModels.get(index);
+    logger.debug(`selectTab: ${viewModel?.constructor.name}`);
+    viewModel?.onTabPressed(this.selectedTab.value === index);
+    this.selectedTab.add(index);
+    this._didEnterScreen(this.tabScreenNames.get(index) ?? "");
+  }
+
+  pushModal<T>(page: PageLike): Promise<T | undefined> {
+    const frameKey = new FrameKey(page.pageName);
+    const route = new MaterialPageRoute({ name: page.pageName, fullscreenDialog: true, argument: frameKey, content: page, framed: true });
+    return this._root.push<T>(route);
+  }
+
+  pushModalWithRoute<T>(_context: BuildContext, route: AnyRoute): Promise<T | undefined> {
+    return this._root.push<T>(route);
+  }
+
+  replaceRoot(context: BuildContext, page: PageLike): Promise<unknown> {
+    const route = new CustomTransitionMaterialPageRoute({ name: page.pageName, fullscreenDialog: true, content: page }, "fade", 1000);
+    context.navigator.replaceTop(route);
+    return route.result;
+  }
+
+  pop(): boolean {
+    return this.currentNavigator.pop();
+  }
+
+  didPush(route: AnyRoute, previous: AnyRoute | undefined, tabIndex: number | undefined): void {
+    logger.debug(
+      `didPush: ${previous?.name ?? "<none>"} -> ${route.name}, tabIndex: ${tabIndex ?? "null"}, selectedTab: ${this.selectedTab.value}`,
+    );
+    if (!previous && tabIndex !== this.selectedTab.value) return;
+    if (route.frameKey) this.currentFrameKey = route.frameKey;
+    if (route instanceof PopupRoute) logger.debug(`Popup Show: ${route.name}`);
+    else if (isFullScreenPage(route)) logger.debug(`Modal Show: ${route.name}`);
+    this._currentNavigator = this._stackOf(tabIndex);
+    if (tabIndex !== undefined && this.currentFrameKey) this.tabFrameKeys.set(tabIndex, this.currentFrameKey);
+    this._sendScreenView("push", route.routeClassName, route, tabIndex);
+  }
+
+  didPop(route: AnyRoute, previous: AnyRoute | undefined, tabIndex: number | undefined): void {
+    if (!previous) return;
+    if (route instanceof PopupRoute) logger.debug(`Popup Dismiss: ${route.name}`);
+    else if (isFullScreenPage(route) && !isFullScreenPage(previous)) logger.debug(`Modal Dismiss: ${route.name}`);
+    if (previous.frameKey) {
+      this.currentFrameKey = previous.frameKey;
+      if (tabIndex !== undefined) this.tabFrameKeys.set(tabIndex, previous.frameKey);
+    }
+    if (previous.name === "MainTabbedPage") {
+      const selected = this.selectedTab.value!;
+      this._currentNavigator = this.tabNavigatorKeys.get(selected)?.stack;
+      this.currentFrameKey = this.tabFrameKeys.get(selected);
+    } else {
+      this._currentNavigator = this._stackOf(tabIndex);
+    }
+    this._sendScreenView("pop", previous.routeClassName, previous, tabIndex);
+  }
+
+  didReplace(newRoute: AnyRoute, oldRoute: AnyRoute | undefined, tabIndex: number | undefined): void {
+    logger.debug(`didReplace: ${oldRoute?.name ?? "OldRoute is null"} -> ${newRoute.name}`);
+    this._currentNavigator = this._stackOf(tabIndex);
+    if (newRoute.frameKey) this.currentFrameKey = newRoute.frameKey;
+    if (newRoute.name !== "MainTabbedPage") this._sendScreenView("replace", newRoute.routeClassName, newRoute, tabIndex);
+  }
+
+  private get _root(): NavigatorStack {
+    const stack = this.rootNavigatorKey.stack;
+    if (!stack) throw new Error("NavigationService: the root stack does not exist yet");
+    return stack;
+  }
+
+  private _stackOf(tabIndex: number | undefined): NavigatorStack | undefined {
+    return tabIndex === undefined ? this.rootNavigatorKey.stack : this.tabNavigatorKeys.get(tabIndex)?.stack;
+  }
+
+  private _sendScreenView(action: string, routeClassName: string, route: AnyRoute, tabIndex: number | undefined): void {
+    if (route.name === undefined) {
+      logger.info(`screenName == null - ${action}/${routeClassName}`);
+      return;
+    }
+    if (tabIndex !== undefined) this.tabScreenNames.set(tabIndex, route.name);
+    this._didEnterScreen(route.name);
+  }
+
+  private _didEnterScreen(name: string): void {
+    const tabName = this.tabScreenNames.get(this.selectedTab.value!);
+    const screen = name === "MainTabbedPage" && tabName ? tabName : name;
+    this.analytics.trackPageName(screen).catch((error: unknown) => {
+      logger.error(`NavigationService: trackPageName failed for ${screen}`, { exception: error });
+    });
+  }
+}

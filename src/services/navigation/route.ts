@@ -1,0 +1,99 @@
+import { FrameKey } from "./navigation_keys";
+
+/** What a route shows: a page, named after its class. */
+export interface PageLike {
+  readonly pageName: string;
+  readonly viewModel: unknown;
+}
+
+export type RouteTransition = "platform" | "slideUp" | "fade";
+
+export interface RouteOptions {
+  name?: string;
+  fullscreenDialog?: boolean;
+  argument?: unknown;
+  content: PageLike;
+  /** Whether the page is wrapped in a page frame keyed by the argument. */
+  framed?: boolean;
+}
+
+/** A page on a navigation stack; its state survives while it is covered. */
+export class MaterialPageRoute<T = unknown> {
+  readonly name: string | undefined;
+  readonly fullscreenDialog: boolean;
+  readonly argument: unknown;
+  readonly content: PageLike;
+  readonly framed: boolean;
+  readonly maintainState = true;
+  readonly result: Promise<T | undefined>;
+  private _complete!: (value: T | undefined) => void;
+
+  constructor(options: RouteOptions) {
+    this.name = options.name;
+    this.fullscreenDialog = options.fullscreenDialog ?? false;
+    this.argument = options.argument;
+    this.content = options.content;
+    this.framed = options.framed ?? false;
+    this.result = new Promise((resolve) => (this._complete = resolve));
+  }
+
+  get routeClassName(): string {
+    return "MaterialPageRoute";
+  }
+
+  get transition(): RouteTransition {
+    return this.fullscreenDialog ? "slideUp" : "platform";
+  }
+
+  get transitionDurationMs(): number {
+    return 300;
+  }
+
+  get frameKey(): FrameKey | undefined {
+    return this.argument instanceof FrameKey ? this.argument : undefined;
+  }
+
+  complete(value?: T): void {
+    this._complete(value);
+  }
+}
+
+/** A page route whose transition and duration the caller chooses. */
+export class CustomTransitionMaterialPageRoute<T = unknown> extends MaterialPageRoute<T> {
+  constructor(
+    options: RouteOptions,
+    private readonly _transition: RouteTransition,
+    private readonly _durationMs: number,
+  ) {
+    super(options);
+  }
+
+  override get routeClassName(): string {
+    return "CustomTransitionMaterialPageRoute";
+  }
+
+  override get transition(): RouteTransition {
+    return this._transition;
+  }
+
+  override get transitionDurationMs(): number {
+    return this._durationMs;
+  }
+}
+
+/** A dialog or bottom sheet shown over the page below. */
+export class PopupRoute<T = unknown> extends MaterialPageRoute<T> {
+  override get routeClassName(): string {
+    return "DialogRoute";
+  }
+
+  override get transition(): RouteTransition {
+    return "fade";
+  }
+
+  override get transitionDurationMs(): number {
+    return 150;
+  }
+}
+
+export type AnyRoute = MaterialPageRoute<unknown>;
