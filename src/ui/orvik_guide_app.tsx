@@ -1,8 +1,15 @@
 import { useEffect, useState } from "react";
 import type { ServiceLocator } from "../services/service_locator/service_locator";
 import { AppLocalizationsDelegate, resolveLocale } from "../common/app_localizations_delegate";
-import { deviceLanguages, lockPortrait } from "../platform/device";
 import type { Locale } from "../common/app_localizations";
+import { deviceLanguages, lockPortrait } from "../platform/device";
+import { onBackNavigation } from "../platform/app_lifecycle";
+import { NavigatorStack } from "../services/navigation/navigator_stack";
+import { NavigationObserver } from "../services/navigation/navigation_service";
+import { MaterialPageRoute } from "../services/navigation/route";
+import { routeObserver } from "../services/navigation/route_observer";
+import { NavigatorView } from "./common/navigator_view";
+import { createLaunchPage } from "./app_pages";
 
 export const appTitle = "Orvik Guide";
 
@@ -29,18 +36,37 @@ function useResolvedLocale(): Locale | undefined {
   return locale;
 }
 
-/** The root view: title, portrait only, the two languages, and the home page. */
+/** The root stack, whose home is the launch page; built once for the life of the app. */
+function useRootStack(locator: ServiceLocator): NavigatorStack {
+  const [stack] = useState(() => {
+    const navigation = locator.navigationService;
+    const root = new NavigatorStack(navigation.rootNavigatorKey, [
+      routeObserver,
+      new NavigationObserver(navigation, undefined),
+    ]);
+    const home = createLaunchPage(locator);
+    root.push(new MaterialPageRoute({ name: home.pageName, content: home }));
+    return root;
+  });
+  return stack;
+}
+
+/** The root view: title, portrait only, Danish or English, and the root navigation stack. */
 export function OrvikGuideApp(props: { serviceLocator: ServiceLocator }) {
   const locale = useResolvedLocale();
   useEffect(() => {
     document.title = appTitle;
     void lockPortrait();
   });
-  void props.serviceLocator;
-  if (!locale) return null;
-  return (
-    <main className="plain-page" key={locale.languageCode}>
-      <h1>{appTitle}</h1>
-    </main>
+  useEffect(
+    () => onBackNavigation(() => props.serviceLocator.navigationService.pop()),
+    [props.serviceLocator],
   );
+  if (!locale) return null;
+  return <RootNavigator serviceLocator={props.serviceLocator} />;
+}
+
+function RootNavigator(props: { serviceLocator: ServiceLocator }) {
+  const stack = useRootStack(props.serviceLocator);
+  return <NavigatorView stack={stack} />;
 }

@@ -38,7 +38,8 @@ export class UmbracoEducationEntity {
     const names = member(JsonTypes.array, json, "subjectNames") ?? [];
     const subjects: UmbracoEducationSubject[] = [];
     for (const name of names) {
-      if (typeof name !== "string") throw new TypeError(`subject name is not a text: ${JSON.stringify(name)}`);
+      if (typeof name !== "string")
+        throw new TypeError(`subject name is not a text: ${JSON.stringify(name)}`);
       subjects.push(new UmbracoEducationSubject(name));
     }
     return new UmbracoEducationEntity(

@@ -88,7 +88,13 @@ describe("NavigationService", () => {
     service.replaceRoot(context, page("MainTabbedPage"));
     const tabs = buildTabs();
     const detailsFrame = new FrameKey("SubjectDetailsPage");
-    tabs[1].stack.push(new MaterialPageRoute({ name: "SubjectDetailsPage", argument: detailsFrame, content: page("SubjectDetailsPage") }));
+    tabs[1].stack.push(
+      new MaterialPageRoute({
+        name: "SubjectDetailsPage",
+        argument: detailsFrame,
+        content: page("SubjectDetailsPage"),
+      }),
+    );
     expect(service.currentFrameKey).toBe(detailsFrame);
     service.selectTab(2);
     service.selectTab(1);
@@ -128,6 +134,8 @@ describe("NavigationService", () => {
     buildTabs();
     expect(log.lines).toContain("DEBUG navigation_service.ts didReplace: TidewellPage -> MainTabbedPage");
     expect(log.lines).toContain("DEBUG navigation_service.ts createTabPage: viewModel: MyPagePage, index: 1");
-    expect(log.lines).toContain("DEBUG navigation_service.ts didPush: <none> -> AlphabeticalListPage, tabIndex: 0, selectedTab: 1");
+    expect(log.lines).toContain(
+      "DEBUG navigation_service.ts didPush: <none> -> AlphabeticalListPage, tabIndex: 0, selectedTab: 1",
+    );
   });
 });

@@ -5,7 +5,13 @@ import type { AnalyticsService } from "../analytics/analytics_service";
 import type { BuildContext } from "../../viewmodels/common/build_context";
 import { FrameKey, NavigatorKey } from "./navigation_keys";
 import type { NavigatorStack, StackObserver } from "./navigator_stack";
-import { CustomTransitionMaterialPageRoute, MaterialPageRoute, PopupRoute, type AnyRoute, type PageLike } from "./route";
+import {
+  CustomTransitionMaterialPageRoute,
+  MaterialPageRoute,
+  PopupRoute,
+  type AnyRoute,
+  type PageLike,
+} from "./route";
 
 const logger = Logger.getLogger("navigation_service.ts");
 
@@ -90,7 +96,8 @@ export class NavigationService extends Service {
       frameKey,
       page,
       observer,
-      initialRoute: () => new MaterialPageRoute({ name: page.pageName, argument: key, content: page, framed: true }),
+      initialRoute: () =>
+        new MaterialPageRoute({ name: page.pageName, argument: key, content: page, framed: true }),
     };
   }
 
@@ -109,7 +116,13 @@ export class NavigationService extends Service {
 
   pushModal<T>(page: PageLike): Promise<T | undefined> {
     const frameKey = new FrameKey(page.pageName);
-    const route = new MaterialPageRoute({ name: page.pageName, fullscreenDialog: true, argument: frameKey, content: page, framed: true });
+    const route = new MaterialPageRoute({
+      name: page.pageName,
+      fullscreenDialog: true,
+      argument: frameKey,
+      content: page,
+      framed: true,
+    });
     return this._root.push<T>(route);
   }
 
@@ -118,7 +131,11 @@ export class NavigationService extends Service {
   }
 
   replaceRoot(context: BuildContext, page: PageLike): Promise<unknown> {
-    const route = new CustomTransitionMaterialPageRoute({ name: page.pageName, fullscreenDialog: true, content: page }, "fade", 1000);
+    const route = new CustomTransitionMaterialPageRoute(
+      { name: page.pageName, fullscreenDialog: true, content: page },
+      "fade",
+      1000,
+    );
     context.navigator.replaceTop(route);
     return route.result;
   }
@@ -143,7 +160,8 @@ export class NavigationService extends Service {
   didPop(route: AnyRoute, previous: AnyRoute | undefined, tabIndex: number | undefined): void {
     if (!previous) return;
     if (route instanceof PopupRoute) logger.debug(`Popup Dismiss: ${route.name}`);
-    else if (isFullScreenPage(route) && !isFullScreenPage(previous)) logger.debug(`Modal Dismiss: ${route.name}`);
+    else if (isFullScreenPage(route) && !isFullScreenPage(previous))
+      logger.debug(`Modal Dismiss: ${route.name}`);
     if (previous.frameKey) {
       this.currentFrameKey = previous.frameKey;
       if (tabIndex !== undefined) this.tabFrameKeys.set(tabIndex, previous.frameKey);
@@ -162,7 +180,8 @@ export class NavigationService extends Service {
     logger.debug(`didReplace: ${oldRoute?.name ?? "OldRoute is null"} -> ${newRoute.name}`);
     this._currentNavigator = this._stackOf(tabIndex);
     if (newRoute.frameKey) this.currentFrameKey = newRoute.frameKey;
-    if (newRoute.name !== "MainTabbedPage") this._sendScreenView("replace", newRoute.routeClassName, newRoute, tabIndex);
+    if (newRoute.name !== "MainTabbedPage")
+      this._sendScreenView("replace", newRoute.routeClassName, newRoute, tabIndex);
   }
 
   private get _root(): NavigatorStack {
@@ -175,7 +194,12 @@ export class NavigationService extends Service {
     return tabIndex === undefined ? this.rootNavigatorKey.stack : this.tabNavigatorKeys.get(tabIndex)?.stack;
   }
 
-  private _sendScreenView(action: string, routeClassName: string, route: AnyRoute, tabIndex: number | undefined): void {
+  private _sendScreenView(
+    action: string,
+    routeClassName: string,
+    route: AnyRoute,
+    tabIndex: number | undefined,
+  ): void {
     if (route.name === undefined) {
       logger.info(`screenName == null - ${action}/${routeClassName}`);
       return;

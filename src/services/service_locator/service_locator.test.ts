@@ -6,10 +6,12 @@ import { UndergraduateStudyProgrammeModel } from "../../models/study_programme/s
 
 const passOrder = [
   "AnalyticsService",
+  "BuildContextProviderService",
   "LocalizationService",
   "UserSettingsService",
   "StudyProgrammesRepositoryService",
   "NetworkService",
+  "NavigationService",
   "BackendService",
   "FileStoreService",
   "StudyLifeRepositoryService",

@@ -19,6 +19,8 @@ import { StudyProgrammeUmbracoParsingService } from "../study_programme_parsing_
 import { DataFetchService } from "../data_fetch/data_fetch_service";
 import { BackgroundRefreshService } from "../background_refresh/background_refresh_service";
 import { ErrorReportingService } from "../error_reporting_service/error_reporting_service";
+import { BuildContextProviderService } from "../build_context_provider_service/build_context_provider_service";
+import { NavigationService } from "../navigation/navigation_service";
 
 function late<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`ServiceLocator: ${name} read before createDefaultServiceLocator`);
@@ -28,6 +30,8 @@ function late<T>(value: T | undefined, name: string): T {
 /** The one composition root: creates every service once, in a fixed order, and runs the two start-up passes. */
 export class ServiceLocator {
   private _analyticsService?: AnalyticsService;
+  private _buildContextProviderService?: BuildContextProviderService;
+  private _navigationService?: NavigationService;
   private _userSettingsService?: UserSettingsService;
   private _appConfigService?: AppConfigService;
   private _localizationService?: LocalizationService;
@@ -48,6 +52,12 @@ export class ServiceLocator {
 
   get analyticsService() {
     return late(this._analyticsService, "analyticsService");
+  }
+  get buildContextProviderService() {
+    return late(this._buildContextProviderService, "buildContextProviderService");
+  }
+  get navigationService() {
+    return late(this._navigationService, "navigationService");
   }
   get userSettingsService() {
     return late(this._userSettingsService, "userSettingsService");
@@ -105,6 +115,7 @@ export class ServiceLocator {
 
   createDefaultServiceLocator(platform: ServicePlatform): this {
     const analytics = (this._analyticsService = new AnalyticsService(platform.createAnalyticsClient));
+    const buildContextProvider = (this._buildContextProviderService = new BuildContextProviderService());
     const userSettings = (this._userSettingsService = new UserSettingsService(platform.keyValueStore));
     const appConfig = (this._appConfigService = new AppConfigService(userSettings, {
       readAsset: platform.readAsset,
@@ -115,6 +126,7 @@ export class ServiceLocator {
     const localization = (this._localizationService = new LocalizationService());
     const programmes = (this._studyProgrammesRepositoryService = new StudyProgrammesRepositoryService());
     const network = (this._networkService = new NetworkService(platform.createHttpClient));
+    const navigation = (this._navigationService = new NavigationService(analytics));
     const backend = (this._backendService = new BackendService(appConfig, userSettings, network, 30_000));
     const fileStore = (this._fileStoreService = new FileStoreService(platform.fileSystem));
     const studyLife = (this._studyLifeRepositoryService = new StudyLifeRepositoryService(
@@ -145,10 +157,12 @@ export class ServiceLocator {
     // The parsing service has no start-up step and is not in the list.
     this._passList = [
       analytics,
+      buildContextProvider,
       localization,
       userSettings,
       programmes,
       network,
+      navigation,
       backend,
       fileStore,
       studyLife,

@@ -1,0 +1,32 @@
+import type { ServiceLocator } from "../services/service_locator/service_locator";
+import { MainTabbedPage } from "./main_tabbed/main_tabbed_page";
+import { MainTabbedViewModel } from "../viewmodels/main_tabbed/main_tabbed_view_model";
+import { AlphabeticalListPage } from "./alphabetical_list/alphabetical_list_page";
+import { AlphabeticalListViewModel } from "../viewmodels/alphabetical_list/alphabetical_list_view_model";
+import { MyPagePage } from "./my_page/my_page_page";
+import { MyPageViewModel } from "../viewmodels/my_page/my_page_view_model";
+import { AboutOrvikPage } from "./about_orvik/about_orvik_page";
+import { AboutOrvikViewModel } from "../viewmodels/about_orvik/about_orvik_view_model";
+import { StudyLifePage } from "./study_life/study_life_page";
+import { StudyLifeViewModel } from "../viewmodels/study_life/study_life_view_model";
+import { TidewellPage } from "./tidewell/tidewell_page";
+import { TidewellViewModel } from "../viewmodels/tidewell/tidewell_view_model";
+
+// View models create the pages they open through these, so that they never import the page components.
+
+export function createTabPages(locator: ServiceLocator) {
+  return [
+    new AlphabeticalListPage(new AlphabeticalListViewModel(locator)),
+    new MyPagePage(new MyPageViewModel(locator)),
+    new AboutOrvikPage(new AboutOrvikViewModel(locator)),
+    new StudyLifePage(new StudyLifeViewModel(locator)),
+  ];
+}
+
+export function createMainTabbedPage(locator: ServiceLocator): MainTabbedPage {
+  return new MainTabbedPage(new MainTabbedViewModel(locator, createTabPages));
+}
+
+export function createLaunchPage(locator: ServiceLocator): TidewellPage {
+  return new TidewellPage(new TidewellViewModel(locator, createMainTabbedPage));
+}

@@ -1,0 +1,38 @@
+import { createContext, useContext, useEffect, useLayoutEffect, type ReactElement } from "react";
+import type { BaseViewModel } from "../../viewmodels/common/base_view_model";
+import type { BuildContext } from "../../viewmodels/common/build_context";
+import type { PageLike } from "../../services/navigation/route";
+
+export const BuildContextContext = createContext<BuildContext | undefined>(undefined);
+
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextContext);
+  if (!context) throw new Error("A page must be shown inside a navigator");
+  return context;
+}
+
+/** A screen: what the stacks hold. It owns its view model; its name is its class name. */
+export abstract class BasePage<VM extends BaseViewModel = BaseViewModel> implements PageLike {
+  abstract readonly pageName: string;
+
+  constructor(readonly viewModel: VM) {}
+
+  abstract render(): ReactElement;
+}
+
+/**
+ * The page's state: hands the view model its build context once (init), forwards dependency changes and,
+ * when the page leaves for good, disposes it.
+ */
+export function useBaseState(viewModel: BaseViewModel): void {
+  const context = useBuildContext();
+  useLayoutEffect(() => {
+    viewModel.initInternal(context);
+    // The context of a mounted page never changes, so init and dispose pair with mount and unmount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [viewModel]);
+  useEffect(() => {
+    viewModel.didChangeDependencies();
+  }, [viewModel, context]);
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+}

@@ -1,0 +1,28 @@
+import type { ServiceLocator } from "../../services/service_locator/service_locator";
+import { AppLocalizations } from "../../common/app_localizations";
+import { AppTextStyles } from "../../common/app_text_styles";
+
+export const staticAppBarHeight = 100;
+
+/** The app bar of the tab root pages: a header picture behind a white title, and the filter button. */
+export function StaticAppBar(props: { headerImage: string; title: string; serviceLocator: ServiceLocator }) {
+  return (
+    <header className="static-app-bar" style={{ height: staticAppBarHeight }}>
+      <img className="static-app-bar-image" src={props.headerImage} alt="" />
+      <h1 className="static-app-bar-title" style={AppTextStyles.navigationTitleWhite()}>
+        {props.title}
+      </h1>
+      <button
+        type="button"
+        className="static-app-bar-filter round-button"
+        aria-label={AppLocalizations.instance.selectedFiltersTitle}
+        onClick={() => {
+          // The overview of the selected filters opens here once it exists.
+        }}
+      >
+        <img src="assets/filter.png" alt="" width={24} height={24} />
+      </button>
+      <div className="static-app-bar-bottom" />
+    </header>
+  );
+}

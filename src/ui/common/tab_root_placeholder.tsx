@@ -1,0 +1,19 @@
+import type { TabRootViewModel } from "../../viewmodels/common/tab_root_view_model";
+import { StaticAppBar } from "./static_app_bar";
+import { useBaseState } from "./base_page";
+
+/** A tab's root page while its content is still to come: the app bar over an empty body. */
+export function TabRootPlaceholder(props: { viewModel: TabRootViewModel }) {
+  const { viewModel } = props;
+  useBaseState(viewModel);
+  return (
+    <div className="tab-root-page">
+      <StaticAppBar
+        headerImage={viewModel.headerImage}
+        title={viewModel.pageTitle}
+        serviceLocator={viewModel.serviceLocator}
+      />
+      <main className="tab-root-body" />
+    </div>
+  );
+}

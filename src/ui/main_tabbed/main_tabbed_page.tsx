@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useState } from "react";
+import { BasePage, useBaseState } from "../common/base_page";
+import { PageFrame } from "../common/page_frame";
+import { NavigatorView } from "../common/navigator_view";
+import { useEvents, useFeed } from "../common/use_feed";
+import { NavigatorStack } from "../../services/navigation/navigator_stack";
+import { FrameKey } from "../../services/navigation/navigation_keys";
+import type { MainTabbedViewModel } from "../../viewmodels/main_tabbed/main_tabbed_view_model";
+import { AppLocalizations } from "../../common/app_localizations";
+import { onAppResumed } from "../../platform/app_lifecycle";
+
+export class MainTabbedPage extends BasePage<MainTabbedViewModel> {
+  readonly pageName = "MainTabbedPage";
+
+  render() {
+    return <MainTabbedPageView viewModel={this.viewModel} />;
+  }
+}
+
+/** Each tab's stack, built once in tab order so that the selected tab's first page is the one reported. */
+function useTabStacks(viewModel: MainTabbedViewModel): NavigatorStack[] | undefined {
+  const tabs = useFeed(viewModel.tabViewModels);
+  const [stacks] = useState(() =>
+    tabs?.map((tab, index) => {
+      const spec = viewModel.navigationService.createTabPage(tab.page, index);
+      const stack = spec.stackKey.stack ?? new NavigatorStack(spec.stackKey, [spec.observer]);
+      if (!stack.top) stack.push(spec.initialRoute());
+      return stack;
+    }),
+  );
+  return stacks;
+}
+
+function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
+  const { viewModel } = props;
+  useBaseState(viewModel);
+  const [frameKey] = useState(() => new FrameKey("MainTabbedPage"));
+  const tabs = useFeed(viewModel.tabViewModels);
+  const stacks = useTabStacks(viewModel);
+  const selected = useFeed(viewModel.navigationService.selectedTab) ?? 1;
+  const texts = AppLocalizations.instance;
+
+  useEffect(() => onAppResumed(() => viewModel.didChangeAppLifecycleState("resumed")), [viewModel]);
+  const showMessage = useCallback(
+    (message: string) =>
+      frameKey.frame?.showMessage({ title: viewModel.errorMessageDialogTitle, body: message }),
+    [frameKey, viewModel],
+  );
+  useEvents(viewModel.errorMessages, showMessage);
+
+  const bottomBar = tabs && (
+    <nav className="bottom-navigation-bar" aria-label="Orvik Guide">
+      {tabs.map((tab, index) => {
+        const current = index === selected;
+        return (
+          <button
+            key={tab.labelKey}
+            type="button"
+            className={`bottom-navigation-item${current ? " selected" : ""}`}
+            aria-current={current ? "page" : undefined}
+            onClick={() => viewModel.onTabSelected(index)}
+          >
+            <img src={current ? tab.selectedIcon : tab.icon} alt="" width={24} height={24} />
+            <span>{texts[tab.labelKey]}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+
+  return (
+    <PageFrame frameKey={frameKey} bottomBar={bottomBar}>
+      <div className="tab-stacks">
+        {stacks?.map((stack, index) => (
+          <div
+            key={index}
+            className={`tab-stack${index === selected ? " selected" : ""}`}
+            aria-hidden={index !== selected || undefined}
+            inert={index !== selected || undefined}
+          >
+            <NavigatorView stack={stack} />
+          </div>
+        ))}
+      </div>
+    </PageFrame>
+  );
+}

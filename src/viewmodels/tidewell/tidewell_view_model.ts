@@ -1,0 +1,78 @@
+import { BaseViewModel } from "../common/base_view_model";
+import type { ServiceLocator } from "../../services/service_locator/service_locator";
+import { Logger } from "../../services/logging/logger";
+import { DateTime, formatDuration } from "../../utils/date_time";
+import type { PageLike } from "../../services/navigation/route";
+
+const logger = Logger.getLogger("tidewell_view_model.ts");
+
+export interface Clock {
+  now(): DateTime;
+  sleep(ms: number): Promise<void>;
+}
+
+export const systemClock: Clock = {
+  now: () => DateTime.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The launch sequence: cache first, network in the background, at least a second on screen, then the main page. */
+export class TidewellViewModel extends BaseViewModel {
+  readonly minimumVisibleMs = 1000;
+  readonly imageAsset = "assets/tidewell.png";
+  /** Whether the welcome flow is due on this start; known once the sequence has read the settings. */
+  welcomeDue: boolean | undefined;
+  /** The sequence started by init, for those who wait for the launch to finish. */
+  sequence: Promise<void> | undefined;
+
+  constructor(
+    serviceLocator: ServiceLocator,
+    private readonly createMainTabbedPage: (serviceLocator: ServiceLocator) => PageLike,
+    private readonly clock: Clock = systemClock,
+  ) {
+    super(serviceLocator);
+  }
+
+  override init(): void {
+    this.sequence = this._fetchCachedDataAndTransitionToNextPage();
+  }
+
+  private async _fetchCachedDataAndTransitionToNextPage(): Promise<void> {
+    const locator = this.serviceLocator;
+    const started = this.clock.now();
+    const config = await locator.appConfigService.appConfigModelStream.first();
+    this.welcomeDue = await this._shouldShowWelcomePage(config.hoursBeforeShowingWelcomeScreen);
+    await locator.userSettingsService.setLastTimeAppHasBeenOpened(this.clock.now().toLocalString());
+    logger.debug("TidewellViewModel: _fetchDataAndTransitionToNextPage, loading data from cache");
+    await locator.backgroundRefreshService.refreshFromCache();
+    void locator.backgroundRefreshService.refreshFromNetwork();
+    const selection = await locator.filterRepositoryService.selectedFiltersFeed.first();
+    const mainTabbedPage = this.createMainTabbedPage(locator);
+
+    const elapsedMicros = started.microsUntil(this.clock.now());
+    const minimumMicros = this.minimumVisibleMs * 1000;
+    if (elapsedMicros <= minimumMicros) {
+      const remaining = minimumMicros - elapsedMicros;
+      logger.debug(
+        `TidewellViewModel: _fetchDataAndTransitionToNextPage, page was only visible for ${formatDuration(elapsedMicros)}, delaying for ${formatDuration(remaining)}`,
+      );
+      await this.clock.sleep(remaining / 1000);
+    }
+    if (selection.filterIds.length === 0) this.welcomeDue = true;
+    // The replacement completes only when the main page goes away, which it never does.
+    void locator.navigationService.replaceRoot(this.buildContext, mainTabbedPage);
+  }
+
+  /** Due on a first start and after the configured hours without a start; never by time without an interval. */
+  async _shouldShowWelcomePage(hours: number | undefined): Promise<boolean> {
+    const lastOpened = await this.serviceLocator.userSettingsService.lastTimeAppHasBeenOpened();
+    if (lastOpened === undefined) return true;
+    if (hours === undefined) return false;
+    try {
+      return DateTime.parse(lastOpened).wholeHoursUntil(this.clock.now()) >= hours;
+    } catch {
+      // A damaged value must not stop the launch; treat it like a first start.
+      return true;
+    }
+  }
+}
