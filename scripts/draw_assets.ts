@@ -49,19 +49,19 @@ const banner = (name: string, motif: string) =>
   ));
 banner(
   "banner_a_to_aa",
-  `<text x='18' y='58' ${FONT} font-size='44' font-weight='700' fill='#ffffff' opacity='.12'>A</text><text x='318' y='60' ${FONT} font-size='44' font-weight='700' fill='#ffffff' opacity='.12'>Å</text><path d='M60 30h28M60 40h20' ${stroke(YELLOW, 3)} opacity='.5'/>`,
+  `<text x='18' y='58' ${FONT} font-size='44' font-weight='700' fill='#ffffff' opacity='.12'>A</text><text x='282' y='60' ${FONT} font-size='44' font-weight='700' fill='#ffffff' opacity='.12'>Å</text><path d='M60 30h28M60 40h20' ${stroke(YELLOW, 3)} opacity='.5'/>`,
 );
 banner(
   "banner_my_page",
-  `<path d='${heart}' transform='translate(24 14) scale(2)' fill='${YELLOW}' opacity='.35'/><path d='${heart}' transform='translate(322 26) scale(1.4)' fill='#ffffff' opacity='.15'/>`,
+  `<path d='${heart}' transform='translate(24 14) scale(2)' fill='${YELLOW}' opacity='.35'/><path d='${heart}' transform='translate(290 30) scale(1.2)' fill='#ffffff' opacity='.15'/>`,
 );
 banner(
   "banner_about_orvik",
-  `<g fill='#ffffff' opacity='.16'><path d='M22 70h70v6H22zM28 40h6v28h-6zM44 40h6v28h-6zM60 40h6v28h-6zM76 40h6v28h-6zM20 40l37-18 37 18z'/></g><circle cx='344' cy='34' r='14' fill='${YELLOW}' opacity='.45'/>`,
+  `<g fill='#ffffff' opacity='.16'><path d='M22 70h70v6H22zM28 40h6v28h-6zM44 40h6v28h-6zM60 40h6v28h-6zM76 40h6v28h-6zM20 40l37-18 37 18z'/></g><circle cx='300' cy='34' r='14' fill='${YELLOW}' opacity='.45'/>`,
 );
 banner(
   "banner_study_life",
-  `<circle cx='40' cy='38' r='18' fill='${YELLOW}' opacity='.35'/><circle cx='72' cy='28' r='9' fill='#ffffff' opacity='.18'/><circle cx='340' cy='40' r='22' fill='#ffffff' opacity='.12'/><circle cx='362' cy='22' r='7' fill='${YELLOW}' opacity='.5'/>`,
+  `<circle cx='40' cy='38' r='18' fill='${YELLOW}' opacity='.35'/><circle cx='72' cy='28' r='9' fill='#ffffff' opacity='.18'/><circle cx='298' cy='42' r='20' fill='#ffffff' opacity='.12'/><circle cx='322' cy='22' r='7' fill='${YELLOW}' opacity='.5'/>`,
 );
 
 // The launch image: the Tidewell brand over the tide.
