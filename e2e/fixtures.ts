@@ -32,4 +32,44 @@ export async function openApp(page: Page, host: ContentHost): Promise<void> {
   await page.goto(`${host.origin}/`);
 }
 
+/** Waits until the launch page has handed over to the main tabbed page. */
+export async function waitForMainTabs(page: Page): Promise<void> {
+  await expect(page.locator(".bottom-navigation-bar")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(".tidewell-page")).toHaveCount(0);
+}
+
+/** The app going to the background and coming back, as the platform reports it. */
+export async function sendToBackgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    set("hidden");
+    set("visible");
+  });
+}
+
+/** The text entries the app keeps in its browser file store (IndexedDB), by path. */
+export async function storedFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction("FileStorage").objectStore("FileStorage").getAll();
+          all.onsuccess = () =>
+            resolve(
+              Object.fromEntries(
+                (all.result as { path: string; type: string; content?: string }[])
+                  .filter((e) => e.type === "file")
+                  .map((e) => [e.path, e.content ?? ""]),
+              ),
+            );
+        };
+      }),
+  );
+}
+
 export { expect };

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigatorView } from "./navigator_view";
+import { BasePage, useBaseState, useBuildContext } from "./base_page";
+import { PageFrame, messageDisplayMs } from "./page_frame";
+import { NavigatorStack } from "../../services/navigation/navigator_stack";
+import { NavigationObserver, NavigationService } from "../../services/navigation/navigation_service";
+import { MaterialPageRoute } from "../../services/navigation/route";
+import { FrameKey } from "../../services/navigation/navigation_keys";
+import { AnalyticsService } from "../../services/analytics/analytics_service";
+import { RecordingAnalyticsClient } from "../../test_support/recording_analytics_client";
+import { BaseViewModel } from "../../viewmodels/common/base_view_model";
+import type { ServiceLocator } from "../../services/service_locator/service_locator";
+import { onBackNavigation } from "../../platform/app_lifecycle";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+class CountingViewModel extends BaseViewModel {
+  readonly events: string[] = [];
+  contextSeenInInit = false;
+  override init() {
+    this.contextSeenInInit = this.buildContext.navigator !== undefined;
+    this.events.push("init");
+  }
+  override didChangeDependencies() {
+    this.events.push("deps");
+  }
+  override dispose() {
+    this.events.push("dispose");
+  }
+}
+
+function TestPageView(props: { viewModel: CountingViewModel; label: string }) {
+  useBaseState(props.viewModel);
+  const context = useBuildContext();
+  return <p data-frame={context.frameKey?.label}>{props.label}</p>;
+}
+
+class TestPage extends BasePage<CountingViewModel> {
+  readonly pageName = "TestPage";
+  constructor(readonly label: string) {
+    super(new CountingViewModel({} as ServiceLocator));
+  }
+  render() {
+    return <TestPageView viewModel={this.viewModel} label={this.label} />;
+  }
+}
+
+async function tabSetup() {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const analytics = new AnalyticsService(async () => new RecordingAnalyticsClient());
+  await analytics.serviceInit();
+  const navigation = new NavigationService(analytics);
+  new NavigatorStack(navigation.rootNavigatorKey, [new NavigationObserver(navigation, undefined)]);
+  const root = new TestPage("tab root");
+  const spec = navigation.createTabPage(root, 1);
+  const stack = new NavigatorStack(spec.stackKey, [spec.observer]);
+  stack.push(spec.initialRoute());
+  return { navigation, stack, root };
+}
+
+describe("NavigatorView", () => {
+  it("shows a page pushed on a tab and takes it away on the back button, keeping the root alive", async () => {
+    const { navigation, stack, root } = await tabSetup();
+    render(<NavigatorView stack={stack} />);
+    expect(screen.getByText("tab root").dataset.frame).toBe("TestPage");
+    expect(root.viewModel.events).toEqual(["init", "deps"]);
+    expect(root.viewModel.contextSeenInInit).toBe(true);
+
+    const details = new TestPage("details");
+    act(
+      () =>
+        void stack.push(
+          new MaterialPageRoute({
+            name: details.pageName,
+            argument: new FrameKey("Details"),
+            content: details,
+            framed: true,
+          }),
+        ),
+    );
+    expect(screen.getByText("details")).toBeTruthy();
+    expect(navigation.currentNavigator).toBe(stack);
+
+    const stop = onBackNavigation(() => navigation.pop());
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    stop();
+    expect(stack.routes.value).toHaveLength(1);
+    await vi.waitFor(() => expect(screen.queryByText("details")).toBeNull());
+    expect(details.viewModel.events).toEqual(["init", "deps", "dispose"]);
+    expect(root.viewModel.events).toEqual(["init", "deps"]);
+    expect(screen.getByText("tab root")).toBeTruthy();
+  });
+
+  it("leaves the only page of a stack in place on the back button", async () => {
+    const { navigation, stack } = await tabSetup();
+    render(<NavigatorView stack={stack} />);
+    expect(navigation.pop()).toBe(false);
+    expect(screen.getByText("tab root")).toBeTruthy();
+  });
+});
+
+describe("PageFrame", () => {
+  it("shows queued messages one after the other for the display time", () => {
+    vi.useFakeTimers();
+    const key = new FrameKey("Main");
+    render(
+      <PageFrame frameKey={key}>
+        <p>body</p>
+      </PageFrame>,
+    );
+    act(() => {
+      key.frame!.showMessage({ title: "Fejl", body: "første" });
+      key.frame!.showMessage({ title: "Fejl", body: "anden" });
+    });
+    expect(screen.getByRole("status").textContent).toBe("Fejlførste");
+    act(() => void vi.advanceTimersByTime(messageDisplayMs - 1));
+    expect(screen.getByRole("status").textContent).toBe("Fejlførste");
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByRole("status").textContent).toBe("Fejlanden");
+    act(() => void vi.advanceTimersByTime(messageDisplayMs));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from "vitest";
+import { TidewellViewModel, type Clock } from "./tidewell_view_model";
+import { ServiceLocator } from "../../services/service_locator/service_locator";
+import { NavigatorStack } from "../../services/navigation/navigator_stack";
+import { NavigatorKey } from "../../services/navigation/navigation_keys";
+import { AppConfigModel } from "../../models/dtos/app_config_model";
+import { nodePlatform } from "../../test_support/node_platform";
+import { recordLog } from "../../test_support/log_recorder";
+import { DateTime } from "../../utils/date_time";
+import type { PageLike } from "../../services/navigation/route";
+
+const mainPage: PageLike = { pageName: "MainTabbedPage", viewModel: {} };
+const start = DateTime.parse("2026-12-19 10:00:00.000");
+const hours = (h: number) => h * 3_600_000_000;
+
+async function launch(options: {
+  lastOpenedHoursAgo?: number;
+  interval?: number | null;
+  selection?: string[];
+  cacheLoadMs?: number;
+}) {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const { platform, store } = await nodePlatform();
+  const locator = new ServiceLocator().createDefaultServiceLocator(platform);
+  await locator.serviceInit();
+  await locator.serviceReady();
+  const config = locator.appConfigService.appConfigModel;
+  if (options.interval !== undefined) {
+    locator.appConfigService.updateAppConfigModel(
+      AppConfigModel.fromJson({ ...config.toJson(), HoursBeforeShowingWelcomeScreen: options.interval }),
+    );
+  }
+  if (options.lastOpenedHoursAgo !== undefined) {
+    await locator.userSettingsService.setLastTimeAppHasBeenOpened(
+      DateTime.fromEpochMicros(start.epochMicros - hours(options.lastOpenedHoursAgo)).toLocalString(),
+    );
+  }
+  if (options.selection) await locator.filterRepositoryService.saveSelectedFilters(options.selection);
+
+  let offsetMicros = 0;
+  const slept: number[] = [];
+  const clock: Clock = {
+    now: () => DateTime.fromEpochMicros(start.epochMicros + offsetMicros),
+    sleep: async (ms) => {
+      slept.push(ms);
+      offsetMicros += ms * 1000;
+    },
+  };
+  const refresh = locator.backgroundRefreshService;
+  const fromCache = refresh.refreshFromCache.bind(refresh);
+  vi.spyOn(refresh, "refreshFromCache").mockImplementation(async () => {
+    offsetMicros += (options.cacheLoadMs ?? 300) * 1000;
+    return fromCache();
+  });
+  const network = vi.spyOn(refresh, "refreshFromNetwork").mockResolvedValue(true);
+  const replaced: PageLike[] = [];
+  vi.spyOn(locator.navigationService, "replaceRoot").mockImplementation(
+    async (_context, page) => void replaced.push(page),
+  );
+
+  const log = recordLog();
+  const viewModel = new TidewellViewModel(locator, () => mainPage, clock);
+  viewModel.initInternal({
+    navigator: new NavigatorStack(new NavigatorKey("root"), []),
+    frameKey: undefined,
+  });
+  await viewModel.sequence;
+  return { viewModel, store, slept, replaced, log, network };
+}
+
+describe("TidewellViewModel", () => {
+  it("on a first start waits out the second, stores the time, starts the network and replaces itself", async () => {
+    const { viewModel, store, slept, replaced, log, network } = await launch({ cacheLoadMs: 300 });
+    expect(viewModel.welcomeDue).toBe(true);
+    expect(store.entries.get("UserSettingKey.lastTimeAppHasBeenOpened")).toBe("2026-12-19 10:00:00.000");
+    expect(slept).toEqual([700]);
+    expect(log.lines).toContain(
+      "DEBUG tidewell_view_model.ts TidewellViewModel: _fetchDataAndTransitionToNextPage, page was only visible for 0:00:00.300000, delaying for 0:00:00.700000",
+    );
+    expect(network).toHaveBeenCalledTimes(1);
+    expect(replaced).toEqual([mainPage]);
+  });
+
+  it("does not delay when the cache load took longer than a second", async () => {
+    const { slept, log, replaced } = await launch({ cacheLoadMs: 1500 });
+    expect(slept).toEqual([]);
+    expect(log.lines.some((l) => l.includes("page was only visible for"))).toBe(false);
+    expect(replaced).toEqual([mainPage]);
+  });
+
+  it.each([
+    [
+      "2 hours after the last start with an interval of 24 and a selection",
+      { lastOpenedHoursAgo: 2, interval: 24, selection: ["1001"] },
+      false,
+    ],
+    [
+      "30 hours after with an interval of 24",
+      { lastOpenedHoursAgo: 30, interval: 24, selection: ["1001"] },
+      true,
+    ],
+    ["an interval of 0", { lastOpenedHoursAgo: 0, interval: 0, selection: ["1001"] }, true],
+    ["an empty stored selection", { lastOpenedHoursAgo: 2, interval: 24 }, true],
+    [
+      "no interval in the configuration",
+      { lastOpenedHoursAgo: 500, interval: null, selection: ["1001"] },
+      false,
+    ],
+  ])("decides the welcome flow for %s", async (_name, options, due) => {
+    const { viewModel, replaced } = await launch(options);
+    expect(viewModel.welcomeDue).toBe(due);
+    expect(replaced).toEqual([mainPage]);
+  });
+});
