@@ -1,16 +1,24 @@
-// Renders every SVG in assets-src/ to a PNG at three times its size (a 3x phone screen) in public/assets/.
+// Renders every SVG in a folder to a PNG at a multiple of its size: by default assets-src/ at three times
+// (a 3x phone screen) into public/assets/. Options: --from DIR --to DIR --scale N, then image names to limit it.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../e2e/chromium_path";
 import { projectRoot } from "../content-server/demo_settings";
 
-const sourceDir = join(projectRoot, "assets-src");
-const targetDir = join(projectRoot, "public", "assets");
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+function option(name: string, fallback: string): string {
+  const at = args.indexOf(name);
+  if (at < 0) return fallback;
+  return args.splice(at, 2)[1];
+}
+const sourceDir = join(projectRoot, option("--from", "assets-src"));
+const targetDir = join(projectRoot, option("--to", "public/assets"));
+const scale = Number(option("--scale", "3"));
+const only = args;
 
 const browser = await chromium.launch({ executablePath: findChromium() });
-const page = await browser.newPage({ deviceScaleFactor: 3 });
+const page = await browser.newPage({ deviceScaleFactor: scale });
 for (const file of readdirSync(sourceDir).filter((f) => f.endsWith(".svg"))) {
   const name = file.replace(/\.svg$/, "");
   if (only.length && !only.includes(name)) continue;

@@ -15,7 +15,7 @@ export function _replaceNotAllowedCharactersFrom(key: string): string {
 export class DocumentStoreService extends Service {
   private _cacheDirPath: string | undefined;
   private _docDirPath: string | undefined;
-  /** The last write queued per file: writes to one file land in the order they were asked for. */
+  /** The last write queued per entry: writes to one entry land in the order they were asked for. */
   private readonly _writes = new Map<string, Promise<void>>();
 
   constructor(private readonly fileStore: FileStoreService) {
@@ -34,16 +34,20 @@ export class DocumentStoreService extends Service {
     return this._ensureDirectory(this._cacheDirPath);
   }
 
-  async putDoc(key: string, value: string): Promise<void> {
-    await this._put(await this.docDir(), key, value);
+  putDoc(key: string, value: string): Promise<void> {
+    return this._enqueue(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () =>
+      this._put(await this.docDir(), key, value),
+    );
   }
 
   async getDoc(key: string): Promise<string | undefined> {
     return this._get(await this.docDir(), key);
   }
 
-  async putCache(key: string, value: string): Promise<void> {
-    await this._put(await this.cacheDir(), key, value);
+  putCache(key: string, value: string): Promise<void> {
+    return this._enqueue(`JsonCache/${_replaceNotAllowedCharactersFrom(key)}`, async () =>
+      this._put(await this.cacheDir(), key, value),
+    );
   }
 
   async getCache(key: string): Promise<string | undefined> {
@@ -76,20 +80,21 @@ export class DocumentStoreService extends Service {
     return `${area}/${_replaceNotAllowedCharactersFrom(key)}`;
   }
 
-  private _put(area: string, key: string, value: string): Promise<void> {
-    const file = this._entryFile(area, key);
-    const write = async () => {
-      if (!(await this._fs.exists(file))) await this._fs.createFile(file);
-      await this.fileStore.writeStringToFileAtomicAsync(file, value);
+  /** Runs the write after every earlier write of the same entry, whether that one succeeded or not. */
+  private _enqueue(entry: string, write: () => Promise<void>): Promise<void> {
+    const queued = (this._writes.get(entry) ?? Promise.resolve()).then(write, write);
+    this._writes.set(entry, queued);
+    const forget = () => {
+      if (this._writes.get(entry) === queued) this._writes.delete(entry);
     };
-    const queued = (this._writes.get(file) ?? Promise.resolve()).then(write, write);
-    this._writes.set(file, queued);
-    void queued
-      .finally(() => {
-        if (this._writes.get(file) === queued) this._writes.delete(file);
-      })
-      .catch(() => {});
+    queued.then(forget, forget);
     return queued;
+  }
+
+  private async _put(area: string, key: string, value: string): Promise<void> {
+    const file = this._entryFile(area, key);
+    if (!(await this._fs.exists(file))) await this._fs.createFile(file);
+    await this.fileStore.writeStringToFileAtomicAsync(file, value);
   }
 
   private async _get(area: string, key: string): Promise<string | undefined> {
