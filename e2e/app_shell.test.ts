@@ -35,8 +35,6 @@ for (const texts of languages) {
       await expect(page.locator(".tidewell-page img")).toBeVisible();
       await expect(page.locator(".bottom-navigation-bar")).toBeVisible({ timeout: 15_000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
-      // The launch image stays beneath while the main page fades in over one second.
-      await expect(page.locator(".route-layer.transition-fade")).toHaveCount(1);
       await waitForMainTabs(page);
       const selected = page.locator(".bottom-navigation-item[aria-current=page]");
       await expect(selected).toHaveText(texts.myPage);

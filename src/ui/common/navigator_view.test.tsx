@@ -90,8 +90,10 @@ describe("NavigatorView", () => {
     act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
     stop();
     expect(stack.routes.value).toHaveLength(1);
-    await vi.waitFor(() => expect(screen.queryByText("details")).toBeNull());
-    expect(details.viewModel.events).toEqual(["init", "deps", "dispose"]);
+    await vi.waitFor(() => {
+      expect(screen.queryByText("details")).toBeNull();
+      expect(details.viewModel.events).toEqual(["init", "deps", "dispose"]);
+    });
     expect(root.viewModel.events).toEqual(["init", "deps"]);
     expect(screen.getByText("tab root")).toBeTruthy();
   });
