@@ -123,14 +123,9 @@ export async function startContentHost(options: ContentHostOptions) {
       const text = await readBody(req);
       if (req.headers.hostname !== cmsHostName)
         return send(res, 400, "text/plain", "unknown site: hostname header missing or wrong");
-      const body = async () => {
-        const { query } = JSON.parse(text) as { query?: unknown };
-        return JSON.stringify(await runCmsQuery(records, typeof query === "string" ? query : ""));
-      };
-      if (await applyFault(fault, res, body, "application/json")) return;
-      let parsed: { query?: unknown };
+      let query: unknown;
       try {
-        parsed = JSON.parse(text) as { query?: unknown };
+        query = (JSON.parse(text) as { query?: unknown }).query;
       } catch {
         return send(
           res,
@@ -139,8 +134,10 @@ export async function startContentHost(options: ContentHostOptions) {
           JSON.stringify({ errors: [{ message: "body is not JSON" }] }),
         );
       }
-      const result = await runCmsQuery(records, typeof parsed.query === "string" ? parsed.query : "");
-      return send(res, result.errors ? 400 : 200, "application/json; charset=utf-8", JSON.stringify(result));
+      const result = await runCmsQuery(records, typeof query === "string" ? query : "");
+      const body = JSON.stringify(result);
+      if (await applyFault(fault, res, async () => body, "application/json")) return;
+      return send(res, result.errors ? 400 : 200, "application/json; charset=utf-8", body);
     }
 
     if (path === instagramProfilePath) {

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  cmsPath,
+  instagramProfilePath,
+  remoteConfigPath,
+  startContentHost,
+  type ContentHost,
+} from "./content_host";
+import { bachelorQuery, masterQuery } from "../src/services/backend/backend_service";
+
+let host: ContentHost;
+beforeAll(async () => {
+  host = await startContentHost({ userName: "demo", password: "secret" });
+});
+afterAll(() => host.close());
+
+const post = (body: unknown, headers: Record<string, string> = { hostname: "www.orvik.dk" }) =>
+  fetch(`${host.origin}${cmsPath}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+
+describe("content host", () => {
+  it.each([
+    ["bachelor", bachelorQuery, ["Bachelor degree", "Bachelor"]],
+    ["master", masterQuery, ["Master degree", "Master"]],
+  ])("answers the app's %s query with the matching records, sorted by Danish name", async (_name, query) => {
+    const response = await post({ query });
+    expect(response.status).toBe(200);
+    const educations = (
+      (await response.json()) as {
+        data: { educations: { educations: { degreeProgrammeName: string | null; campus: string }[] } };
+      }
+    ).data.educations.educations;
+    expect(educations.length).toBeGreaterThan(100);
+    expect(new Set(educations.map((e) => e.campus))).toEqual(new Set(["Orvik", "Kongsholm", "Vestby"]));
+    const names = educations.map((e) => e.degreeProgrammeName ?? "");
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, "da")));
+  });
+
+  it.each([
+    ["a missing hostname header", { query: bachelorQuery }, {}],
+    ["a wrong hostname header", { query: bachelorQuery }, { hostname: "evil.example" }],
+    [
+      "a query the schema does not know",
+      { query: "{educations: educationList(documentType: []) {educations {tuition}}}" },
+      { hostname: "www.orvik.dk" },
+    ],
+  ])("refuses %s", async (_name, body, headers) => {
+    expect((await post(body, headers)).status).toBe(400);
+  });
+
+  it("guards the remote configuration with Basic authorization and points it at itself", async () => {
+    expect((await fetch(`${host.origin}${remoteConfigPath}`)).status).toBe(401);
+    const response = await fetch(`${host.origin}${remoteConfigPath}`, {
+      headers: { authorization: `Basic ${Buffer.from("demo:secret").toString("base64")}` },
+    });
+    const config = (await response.json()) as {
+      UmbracoEnvironments: { Prod: { PageApi: string } };
+      AboutOrvikInstagramUrl: string;
+    };
+    expect(config.UmbracoEnvironments.Prod.PageApi).toBe(`${host.origin}${cmsPath}`);
+    expect(config.AboutOrvikInstagramUrl).toBe(`${host.origin}${instagramProfilePath}`);
+  });
+
+  it("serves the profile page with its script line and the pictures it names", async () => {
+    const page = await (await fetch(`${host.origin}${instagramProfilePath}`)).text();
+    const line = page.split("\n").find((l) => l.includes(">window._sharedData = "))!;
+    expect(line.endsWith(";</script>")).toBe(true);
+    const picture = /"display_url":"([^"]+)"/.exec(line)![1];
+    const image = await fetch(picture);
+    expect([image.status, image.headers.get("content-type")]).toEqual([200, "image/png"]);
+  });
+
+  it("refuses paths that climb out of its folders", async () => {
+    expect((await fetch(`${host.origin}/media/%2e%2e/%2e%2e/package.json`)).status).toBe(404);
+  });
+
+  it("answers with the fault switched on for a path, and normally again once cleared", async () => {
+    host.faults.set(instagramProfilePath, { kind: "status", status: 502 });
+    expect((await fetch(`${host.origin}${instagramProfilePath}`)).status).toBe(502);
+    host.faults.clear();
+    expect((await fetch(`${host.origin}${instagramProfilePath}`)).status).toBe(200);
+  });
+});
