@@ -43,26 +43,12 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.mkdir({ ...(await this._locate(path)), recursive: true });
   }
 
-  async copy(from: string, to: string): Promise<void> {
-    const source = await this._locate(from);
-    const target = await this._locate(to);
-    await Filesystem.copy({
-      from: source.path,
-      directory: source.directory,
-      to: target.path,
-      toDirectory: target.directory,
-    });
+  copy(from: string, to: string): Promise<void> {
+    return this._transfer("copy", from, to);
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    const source = await this._locate(from);
-    const target = await this._locate(to);
-    await Filesystem.rename({
-      from: source.path,
-      directory: source.directory,
-      to: target.path,
-      toDirectory: target.directory,
-    });
+  rename(from: string, to: string): Promise<void> {
+    return this._transfer("rename", from, to);
   }
 
   async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
@@ -79,6 +65,17 @@ export class CapacitorFileSystem implements FileSystem {
 
   async writeString(path: string, content: string): Promise<void> {
     await Filesystem.writeFile({ ...(await this._locate(path)), data: content, encoding: Encoding.UTF8 });
+  }
+
+  private async _transfer(operation: "copy" | "rename", from: string, to: string): Promise<void> {
+    const source = await this._locate(from);
+    const target = await this._locate(to);
+    await Filesystem[operation]({
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
+    });
   }
 
   private _root(directory: Directory): Promise<string> {

@@ -57,6 +57,14 @@ describe("ValueFeed", () => {
     expect(record(failed).seen).toEqual(["value:1", "error:boom"]);
   });
 
+  it("shows the new value to a listener that reads it while being told", () => {
+    const feed = new ValueFeed<number>(1);
+    const read: (number | undefined)[] = [];
+    feed.listen(() => read.push(feed.value));
+    feed.add(2);
+    expect(read).toEqual([1, 2]);
+  });
+
   it("stops delivering to a cancelled listener", () => {
     const feed = new ValueFeed<number>(1);
     const listener = record(feed);

@@ -1,18 +1,14 @@
-import { Observable, ReplaySubject, Subscription, firstValueFrom } from "rxjs";
+import { ReplaySubject, firstValueFrom } from "rxjs";
+import { Feed } from "./feed";
 
-export interface FeedListener<T> {
-  next?: (value: T) => void;
-  error?: (error: unknown) => void;
-  complete?: () => void;
-}
+export type { FeedListener } from "./feed";
 
 /** A stream that keeps its latest value and replays it to every new listener. */
-export class ValueFeed<T> {
-  private readonly _subject = new ReplaySubject<T>(1);
+export class ValueFeed<T> extends Feed<T> {
   private _value: { current: T } | undefined;
-  private _closed = false;
 
   constructor(...seed: [] | [T]) {
+    super(new ReplaySubject<T>(1));
     if (seed.length === 1) this.add(seed[0]);
   }
 
@@ -25,42 +21,20 @@ export class ValueFeed<T> {
     return this._value?.current;
   }
 
-  get isClosed(): boolean {
-    return this._closed;
-  }
-
-  get stream(): Observable<T> {
-    return this._subject.asObservable();
-  }
-
-  add(value: T): void {
-    this._assertOpen("add");
+  /** Listeners that read the value while being told see the new one. */
+  override add(value: T): void {
+    const previous = this._value;
     this._value = { current: value };
-    this._subject.next(value);
-  }
-
-  addError(error: unknown): void {
-    this._assertOpen("addError");
-    this._closed = true;
-    this._subject.error(error);
-  }
-
-  close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._subject.complete();
-  }
-
-  listen(listener: FeedListener<T> | ((value: T) => void)): Subscription {
-    return this._subject.subscribe(typeof listener === "function" ? { next: listener } : listener);
+    try {
+      super.add(value);
+    } catch (error) {
+      this._value = previous;
+      throw error;
+    }
   }
 
   /** The current value, or the first one published when the feed is still empty. */
   first(): Promise<T> {
-    return firstValueFrom(this._subject);
-  }
-
-  private _assertOpen(operation: string): void {
-    if (this._closed) throw new Error(`ValueFeed: ${operation} after close`);
+    return firstValueFrom(this.stream);
   }
 }
