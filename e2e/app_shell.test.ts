@@ -121,3 +121,45 @@ test("a CMS answering 503 marks the refresh failed and the main tabs still come"
     )
     .toContain("responseStatusCode: 503");
 });
+
+test("a stored selection that cannot be read is printed by the handler of unawaited failures, and the app goes on", async ({
+  page,
+  contentHost,
+  consoleLines,
+}) => {
+  await openApp(page, contentHost);
+  await waitForMainTabs(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("Disc");
+        open.onsuccess = () => {
+          const now = Date.now();
+          const put = open.result
+            .transaction("FileStorage", "readwrite")
+            .objectStore("FileStorage")
+            .put({
+              path: "/DATA/DocStore/selected_filters_v2",
+              folder: "/DATA/DocStore",
+              type: "file",
+              size: 8,
+              ctime: now,
+              mtime: now,
+              content: "not json",
+            });
+          put.onsuccess = () => resolve();
+          put.onerror = () => reject(put.error);
+        };
+      }),
+  );
+  consoleLines.length = 0;
+  await page.reload();
+  await waitForMainTabs(page);
+  await expect
+    .poll(() =>
+      consoleLines.some((l) =>
+        l.startsWith("ERROR main.tsx main: unawaited asynchronous failure, exception=SyntaxError"),
+      ),
+    )
+    .toBe(true);
+});

@@ -5,7 +5,6 @@ export interface BuildSettings {
   configPassword?: string;
   instagramSiteBaseUrl: string;
   firebase?: Record<string, string>;
-  socialLinks: Record<string, string | undefined>;
 }
 
 function setting(value: unknown): string | undefined {
@@ -37,11 +36,5 @@ export function readBuildSettings(env: Record<string, unknown> = import.meta.env
       firebase.apiKey && firebase.appId && firebase.projectId
         ? (firebase as Record<string, string>)
         : undefined,
-    socialLinks: {
-      facebook: setting(env.VITE_SOCIAL_FACEBOOK_URL),
-      instagram: setting(env.VITE_SOCIAL_INSTAGRAM_URL),
-      linkedin: setting(env.VITE_SOCIAL_LINKEDIN_URL),
-      youtube: setting(env.VITE_SOCIAL_YOUTUBE_URL),
-    },
   };
 }
