@@ -135,18 +135,15 @@ test("a stored selection that cannot be read is printed by the handler of unawai
         const open = indexedDB.open("Disc");
         open.onsuccess = () => {
           const now = Date.now();
-          const put = open.result
-            .transaction("FileStorage", "readwrite")
-            .objectStore("FileStorage")
-            .put({
-              path: "/DATA/DocStore/selected_filters_v2",
-              folder: "/DATA/DocStore",
-              type: "file",
-              size: 8,
-              ctime: now,
-              mtime: now,
-              content: "not json",
-            });
+          const put = open.result.transaction("FileStorage", "readwrite").objectStore("FileStorage").put({
+            path: "/DATA/DocStore/selected_filters_v2",
+            folder: "/DATA/DocStore",
+            type: "file",
+            size: 8,
+            ctime: now,
+            mtime: now,
+            content: "not json",
+          });
           put.onsuccess = () => resolve();
           put.onerror = () => reject(put.error);
         };
