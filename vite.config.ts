@@ -5,6 +5,12 @@ import { reportBundleSize } from "./scripts/report_bundle_size.ts";
 export default defineConfig({
   plugins: [react(), reportBundleSize()],
   base: "./",
+  // `npm run dev` talks to the local content host (npx tsx content-server/start.ts) through these paths.
+  server: {
+    proxy: Object.fromEntries(
+      ["/remote-config", "/umbraco", "/instagram", "/media"].map((path) => [path, "http://127.0.0.1:8642"]),
+    ),
+  },
   build: {
     outDir: "dist",
     target: "es2022",

@@ -61,26 +61,29 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      request.responseTimeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, request.responseTimeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Racing the timer as well as aborting: a native fetch bridge may not honour the abort signal.
+    const timeout = new Promise<never>((_, reject) => {
+      if (request.responseTimeoutMs === undefined) return;
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new HttpTimeoutError(request.url, request.responseTimeoutMs ?? 0));
+      }, request.responseTimeoutMs);
+    });
     let response: Response;
     try {
-      response = await this.fetchFn(request.url, {
+      const sent = this.fetchFn(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
         cache: "no-store",
+      }).catch((error: unknown) => {
+        throw controller.signal.aborted
+          ? new HttpTimeoutError(request.url, request.responseTimeoutMs ?? 0)
+          : classify(error, request.url);
       });
-    } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(request.url, request.responseTimeoutMs ?? 0);
-      throw classify(error, request.url);
+      response = await Promise.race([sent, timeout]);
     } finally {
       clearTimeout(timer);
     }
