@@ -12,15 +12,23 @@ import { DataFetchService, type DataFetchStatus } from "../services/data_fetch/d
 import { BackgroundRefreshService } from "../services/background_refresh/background_refresh_service";
 import { EventFeed } from "../common/feeds/event_feed";
 import type { JsonObject } from "../utils/json_utils";
+import type { FileSystem } from "../platform/file_system";
 
 /** The content services wired as the registry wires them, over a real temporary directory. */
-export async function contentStack(options: { config: JsonObject; root?: string; getTimeoutMs?: number }) {
+export async function contentStack(options: {
+  config: JsonObject;
+  root?: string;
+  getTimeoutMs?: number;
+  wrapFs?: (fs: FileSystem) => FileSystem;
+}) {
   const files = await tempFileSystem(options.root);
   const { service: appConfig, settings } = configServiceWith(options.config);
   const network = new NetworkService(() => new FetchHttpClient());
   await network.serviceInit();
   const backend = new BackendService(appConfig, settings, network, options.getTimeoutMs);
-  const documents = new DocumentStoreService(new FileStoreService(files.fs));
+  const documents = new DocumentStoreService(
+    new FileStoreService(options.wrapFs ? options.wrapFs(files.fs) : files.fs),
+  );
   const studyLife = new StudyLifeRepositoryService("https://www.instagram.com");
   const programmes = new StudyProgrammesRepositoryService();
   const dataFetch = new DataFetchService(

@@ -10,6 +10,7 @@ import { DataFetchStatus } from "./data_fetch_service";
 import { contentStack } from "../../test_support/content_stack";
 import { recordLog } from "../../test_support/log_recorder";
 import { refusedOrigin } from "../../test_support/http_test_server";
+import { failingFileSystem } from "../../test_support/temp_file_system";
 import { setCurrentLanguage } from "../../models/localization/current_language";
 import type { JsonObject } from "../../utils/json_utils";
 
@@ -158,6 +159,27 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     expect(s.statuses.instagram.at(-1)).toBe(status);
     expect(errorLines(log).filter((l) => !l.includes("backend_service"))).toEqual(lines);
     expect(s.studyLife.instagramSetFeed.value!.posts).toEqual([]);
+  });
+
+  it("marks Instagram failed when its page does not answer in time", async () => {
+    host.faults.set(instagramProfilePath, { kind: "noAnswer" });
+    const s = await contentStack({ config: config(), getTimeoutMs: 150 });
+    const log = recordLog();
+    await s.dataFetch.fetchAsync();
+    expect(s.statuses.instagram.at(-1)).toBe(failed);
+    expect(errorLines(log).at(-1)).toBe(
+      "ERROR data_fetch_service.ts DataFetchService: _fetchInstagramFeed, error fetching data",
+    );
+  });
+
+  it("passes a cache write failure on unchanged, publishing nothing", async () => {
+    const s = await contentStack({
+      config: config(),
+      wrapFs: (fs) => failingFileSystem(fs, (op) => op === "writeString"),
+    });
+    await expect(s.dataFetch.fetchAsync()).rejects.toThrow(/injected writeString/);
+    expect(s.programmes.studyProgrammeSetFeed.value!.undergraduateProgrammeSetModel.programmes).toEqual([]);
+    expect(s.statuses.programmes.at(-1)).toBe(inProgress);
   });
 
   it("passes on embedded text that is not JSON, leaving Instagram in progress", async () => {
