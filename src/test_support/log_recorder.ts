@@ -9,11 +9,5 @@ export function recordLog() {
     get lines() {
       return entries.map((e) => e.line);
     },
-    /** Lines whose message (after the logger name) starts with the given text. */
-    matching(prefix: string) {
-      return entries.filter(
-        (e) => e.line.split(" ").slice(2).join(" ").startsWith(prefix) || e.line.includes(` ${prefix}`),
-      );
-    },
   };
 }

@@ -3,7 +3,3 @@ export enum LoadingState {
   none = "none",
   hardLoading = "hardLoading",
 }
-
-export function loadingStateText(state: LoadingState): string {
-  return `LoadingState.${state}`;
-}

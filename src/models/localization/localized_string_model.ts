@@ -68,12 +68,6 @@ export class LocalizedStringModel {
     return { value: { ...this.value } };
   }
 
-  equals(other: LocalizedStringModel | undefined): boolean {
-    if (!other) return false;
-    const keys = new Set([...Object.keys(this.value), ...Object.keys(other.value)]);
-    return [...keys].every((k) => (this.value[k] ?? null) === (other.value[k] ?? null));
-  }
-
   toString(): string {
     return LocalizedStringModel.translate(this);
   }

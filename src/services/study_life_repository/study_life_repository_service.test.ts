@@ -41,6 +41,14 @@ describe("StudyLifeRepositoryService", () => {
     ]);
   });
 
+  it("compares posts by their three fields", () => {
+    const [a, b] = repository.parseJsonToInstagramSetPostModel(
+      JSON.stringify(shared([post("a"), post("a")])),
+    )!.posts;
+    const [c] = repository.parseJsonToInstagramSetPostModel(JSON.stringify(shared([post("c")])))!.posts;
+    expect([a.equals(b), a.equals(c)]).toEqual([true, false]);
+  });
+
   it("skips a post lacking a field with one console line", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const broken = post("bad", { thumbnail_src: undefined });

@@ -13,10 +13,6 @@ export abstract class BaseViewModel {
     return this._buildContext;
   }
 
-  get isInitialized(): boolean {
-    return this._buildContext !== undefined;
-  }
-
   /** Stores the context, then runs init; a view model is initialised once. */
   initInternal(buildContext: BuildContext): void {
     if (this._buildContext) return;
