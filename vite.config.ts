@@ -8,7 +8,10 @@ export default defineConfig({
   // `npm run dev` talks to the local content host (npx tsx content-server/start.ts) through these paths.
   server: {
     proxy: Object.fromEntries(
-      ["/remote-config", "/umbraco", "/instagram", "/media"].map((path) => [path, "http://127.0.0.1:8642"]),
+      ["/remote-config", "/umbraco", "/instagram", "/media"].map((path) => [
+        path,
+        { target: "http://127.0.0.1:8642", xfwd: true },
+      ]),
     ),
   },
   build: {

@@ -103,7 +103,9 @@ export async function startContentHost(options: ContentHostOptions) {
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     const path = url.pathname;
-    const origin = `http://${req.headers.host ?? "127.0.0.1"}`;
+    // Behind the development server's proxy, addresses must point at the proxy, not at this port.
+    const forwardedHost = req.headers["x-forwarded-host"];
+    const origin = `http://${(typeof forwardedHost === "string" ? forwardedHost : undefined) ?? req.headers.host ?? "127.0.0.1"}`;
     requests.push({ method: req.method ?? "", path });
     const fault = faults.find(path);
 
