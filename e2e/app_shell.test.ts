@@ -1,5 +1,5 @@
 import { cmsPath } from "../content-server/content_host";
-import { test, expect, openApp, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
+import { test, expect, openApp, putStoredFile, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
 
 const languages = [
   {
@@ -129,26 +129,7 @@ test("a stored selection that cannot be read is printed by the handler of unawai
 }) => {
   await openApp(page, contentHost);
   await waitForMainTabs(page);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("Disc");
-        open.onsuccess = () => {
-          const now = Date.now();
-          const put = open.result.transaction("FileStorage", "readwrite").objectStore("FileStorage").put({
-            path: "/DATA/DocStore/selected_filters_v2",
-            folder: "/DATA/DocStore",
-            type: "file",
-            size: 8,
-            ctime: now,
-            mtime: now,
-            content: "not json",
-          });
-          put.onsuccess = () => resolve();
-          put.onerror = () => reject(put.error);
-        };
-      }),
-  );
+  await putStoredFile(page, "/DATA/DocStore/selected_filters_v2", "not json");
   consoleLines.length = 0;
   await page.reload();
   await waitForMainTabs(page);

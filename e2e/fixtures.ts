@@ -50,26 +50,55 @@ export async function sendToBackgroundAndBack(page: Page): Promise<void> {
   });
 }
 
-/** The text entries the app keeps in its browser file store (IndexedDB), by path. */
-export async function storedFiles(page: Page): Promise<Record<string, string>> {
+interface StoredEntry {
+  path: string;
+  folder: string;
+  type: string;
+  size: number;
+  ctime: number;
+  mtime: number;
+  content?: string;
+}
+
+/** Runs one request on the app's browser file store (Capacitor's IndexedDB "Disc"), in the page. */
+function onFileStore<T>(page: Page, write: boolean, run: string, entry?: StoredEntry): Promise<T> {
   return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
+    ({ write, run, entry }) =>
+      new Promise<T>((resolve, reject) => {
         const open = indexedDB.open("Disc");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const all = open.result.transaction("FileStorage").objectStore("FileStorage").getAll();
-          all.onsuccess = () =>
-            resolve(
-              Object.fromEntries(
-                (all.result as { path: string; type: string; content?: string }[])
-                  .filter((e) => e.type === "file")
-                  .map((e) => [e.path, e.content ?? ""]),
-              ),
-            );
+          const store = open.result
+            .transaction("FileStorage", write ? "readwrite" : "readonly")
+            .objectStore("FileStorage");
+          const request = run === "put" ? store.put(entry) : store.getAll();
+          request.onsuccess = () => resolve(request.result as T);
+          request.onerror = () => reject(request.error);
         };
       }),
+    { write, run, entry },
   );
+}
+
+/** The text entries the app keeps in its browser file store, by path. */
+export async function storedFiles(page: Page): Promise<Record<string, string>> {
+  const entries = await onFileStore<StoredEntry[]>(page, false, "getAll");
+  return Object.fromEntries(entries.filter((e) => e.type === "file").map((e) => [e.path, e.content ?? ""]));
+}
+
+/** Puts a file into the app's browser file store, as a damaged earlier run could have left it. */
+export async function putStoredFile(page: Page, path: string, content: string): Promise<void> {
+  const now = Date.now();
+  const folder = path.slice(0, path.lastIndexOf("/"));
+  await onFileStore(page, true, "put", {
+    path,
+    folder,
+    type: "file",
+    size: content.length,
+    ctime: now,
+    mtime: now,
+    content,
+  });
 }
 
 export { expect };

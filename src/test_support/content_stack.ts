@@ -1,4 +1,4 @@
-import { configServiceWith, contentConfig } from "./config_fixture";
+import { configServiceWith } from "./config_fixture";
 import { tempFileSystem } from "./temp_file_system";
 import { FetchHttpClient } from "../platform/http_client";
 import { NetworkService } from "../services/network/network_service";
@@ -56,5 +56,3 @@ export async function contentStack(options: {
     statuses,
   };
 }
-
-export { contentConfig };
