@@ -4,7 +4,15 @@ import type { ServicePlatform } from "./services/service_locator/service_platfor
 import { Logger, stackOf } from "./services/logging/logger";
 import { readBuildSettings } from "./platform/build_settings";
 import { createServicePlatform } from "./platform/service_platform_factory";
-import { setDarkOverlayStyle, trustExtraRootCertificate } from "./platform/device";
+import {
+  deviceLanguages,
+  setDarkOverlayStyle,
+  setStatusBarContent,
+  trustExtraRootCertificate,
+} from "./platform/device";
+import { describeLaunchScreen } from "./platform/splash_screen";
+import { AppLocalizations } from "./common/app_localizations";
+import { resolveLocale } from "./common/app_localizations_delegate";
 import { OrvikGuideApp } from "./ui/orvik_guide_app";
 import "./ui/common/app.css";
 
@@ -29,12 +37,29 @@ function installUnawaitedFailureHandler(): void {
   });
 }
 
+/** The first frame's launch image is described in the device's language while the services start. */
+async function describeFirstFrame(): Promise<void> {
+  const locale = resolveLocale(await deviceLanguages());
+  AppLocalizations.load(locale);
+  describeLaunchScreen(AppLocalizations.instance.launchImageDescription, locale.languageCode);
+}
+
+/** A status bar that cannot be styled leaves the platform's default; the app goes on. */
+function logStatusBarFailure(error: unknown): void {
+  logger.error("main: status bar could not be styled", { exception: error, stackTrace: stackOf(error) });
+}
+
 async function main(): Promise<void> {
   installUnawaitedFailureHandler();
   await trustExtraRootCertificate().catch(() => {});
+  await describeFirstFrame();
   const settings = readBuildSettings();
   const locator = await initializeServices(createServicePlatform(settings));
-  await setDarkOverlayStyle();
+  await setDarkOverlayStyle().catch(logStatusBarFailure);
+  // The pages' content then decides: light over the launch image and the app bars, dark over white pages.
+  locator.navigationService.statusBarContent.listen((content) => {
+    setStatusBarContent(content).catch(logStatusBarFailure);
+  });
   createRoot(document.getElementById("root")!).render(<OrvikGuideApp serviceLocator={locator} />);
 }
 

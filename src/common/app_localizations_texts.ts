@@ -19,6 +19,8 @@ export const appLocalizationTexts = {
   mainPageBottomNavigationBarTitle2: ["Min Side", "My Page"],
   mainPageBottomNavigationBarTitle3: ["Om Orvik", "About Orvik"],
   mainPageBottomNavigationBarTitle4: ["Studieliv", "Study Life"],
+  mainPageBottomNavigationBarLabel: ["Hovedmenu", "Main menu"],
+  launchImageDescription: ["Tidewell · Orvik Universitet", "Tidewell · Orvik University"],
   alphabeticalPageTitle: ["A-Å Liste", "A-Å List"],
   alphabeticalPageTabBachelor: ["Bachelor", "Bachelor"],
   alphabeticalPageTabMaster: ["Kandidat", "Master"],

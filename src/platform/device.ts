@@ -9,14 +9,24 @@ import { StatusBar, Style } from "@capacitor/status-bar";
  */
 export async function trustExtraRootCertificate(): Promise<void> {}
 
-/** Dark status-bar icons over a transparent bar. */
+/** The colour of the status bar's icons and text: light over dark pictures, dark over white pages. */
+export type StatusBarContent = "light" | "dark";
+
+/** Dark status-bar icons over a transparent bar that the app draws beneath. */
 export async function setDarkOverlayStyle(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  await StatusBar.setStyle({ style: Style.Light }).catch(() => {});
+  await StatusBar.setStyle({ style: Style.Light });
   if (Capacitor.getPlatform() === "android") {
-    await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
-    await StatusBar.setBackgroundColor({ color: "#00000000" }).catch(() => {});
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: "#00000000" });
   }
+}
+
+/** Sets the status bar's content colour; a browser has no status bar, so there it does nothing. */
+export async function setStatusBarContent(content: StatusBarContent): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  // The plugin names styles after the background they suit: Dark means light icons.
+  await StatusBar.setStyle({ style: content === "light" ? Style.Dark : Style.Light });
 }
 
 /** Portrait only; browsers that cannot lock are left as they are. */

@@ -4,6 +4,6 @@ import { Feed } from "./feed";
 /** A broadcast stream: each event reaches the listeners present at that moment and is then forgotten. */
 export class EventFeed<T> extends Feed<T> {
   constructor() {
-    super(new Subject<T>());
+    super("EventFeed", new Subject<T>());
   }
 }

@@ -10,7 +10,11 @@ export interface FeedListener<T> {
 export abstract class Feed<T> {
   private _closed = false;
 
-  protected constructor(private readonly _subject: Subject<T>) {}
+  protected constructor(
+    /** The feed's kind, for failure messages; builds rename classes, so it is given here. */
+    private readonly _kind: string,
+    private readonly _subject: Subject<T>,
+  ) {}
 
   get isClosed(): boolean {
     return this._closed;
@@ -42,6 +46,6 @@ export abstract class Feed<T> {
   }
 
   private _assertOpen(operation: string): void {
-    if (this._closed) throw new Error(`${this.constructor.name}: ${operation} after close`);
+    if (this._closed) throw new Error(`${this._kind}: ${operation} after close`);
   }
 }

@@ -8,7 +8,7 @@ export class ValueFeed<T> extends Feed<T> {
   private _value: { current: T } | undefined;
 
   constructor(...seed: [] | [T]) {
-    super(new ReplaySubject<T>(1));
+    super("ValueFeed", new ReplaySubject<T>(1));
     if (seed.length === 1) this.add(seed[0]);
   }
 

@@ -138,4 +138,41 @@ describe("NavigationService", () => {
       "DEBUG navigation_service.ts didPush: <none> -> AlphabeticalListPage, tabIndex: 0, selectedTab: 1",
     );
   });
+
+  it("names the tab's view model in the selection log by the name the code gives it", async () => {
+    const { service, context, buildTabs } = await setup();
+    service.replaceRoot(context, page("MainTabbedPage"));
+    buildTabs();
+    const log = recordLog();
+    service.selectTab(3);
+    expect(log.lines).toContain("DEBUG navigation_service.ts selectTab: StudyLifeViewModel");
+  });
+
+  it("gives the status bar light content over pictures and bars, dark over white full-screen pages", async () => {
+    const { service, root, context, buildTabs } = await setup();
+    const seen: string[] = [];
+    service.statusBarContent.listen((content) => seen.push(content));
+    const mainPage = { ...page("MainTabbedPage"), statusBarContent: "light" as const };
+    service.replaceRoot(context, mainPage);
+    const tabs = buildTabs();
+    void service.pushModal(page("FilterWizardPage"));
+    root.push(new PopupRoute({ content: page("Dialog") }));
+    expect(service.statusBarContent.value).toBe("dark");
+    service.pop();
+    service.pop();
+    tabs[1].stack.push(
+      new MaterialPageRoute({
+        name: "VideoPlayerPage",
+        content: { ...page("VideoPlayerPage"), statusBarContent: "light" as const },
+      }),
+    );
+    tabs[1].stack.push(
+      new MaterialPageRoute({
+        name: "SubjectDetailsPage",
+        content: { ...page("SubjectDetailsPage"), statusBarContent: "dark" as const },
+      }),
+    );
+    service.selectTab(2);
+    expect(seen).toEqual(["light", "dark", "light", "dark", "light"]);
+  });
 });

@@ -19,6 +19,16 @@ interface TabViewModelLike {
   onTabPressed(isSameTab: boolean): void;
 }
 
+/** A tab root page's view model is named after the page, as every screen's is ("MyPagePage" → "MyPageViewModel"). */
+function viewModelNameOf(pageName: string): string {
+  return `${pageName.replace(/Page$/, "")}ViewModel`;
+}
+
+/** The status-bar content that suits a page on top: its own choice, else dark over white full-screen pages. */
+function statusBarContentOf(route: AnyRoute | undefined): "light" | "dark" {
+  return route?.content.statusBarContent ?? (route?.fullscreenDialog ? "dark" : "light");
+}
+
 /** What a tab's stack is built from. */
 export interface TabNavigatorSpec {
   readonly index: number;
@@ -60,9 +70,12 @@ export class NavigationService extends Service {
   readonly tabNavigatorKeys = new Map<number, NavigatorKey>();
   readonly navigatorKeysByPage = new Map<string, NavigatorKey>();
   readonly tabViewModels = new Map<number, TabViewModelLike>();
+  readonly tabViewModelNames = new Map<number, string>();
   readonly tabScreenNames = new Map<number, string>();
   readonly rootNavigatorKey = new NavigatorKey("rootNavigator");
   currentFrameKey: FrameKey | undefined;
+  /** The status-bar content that suits the page in front; follows every navigation. */
+  readonly statusBarContent = new ValueFeed<"light" | "dark">("light");
   readonly tabFrameKeys = new Map<number, FrameKey>();
   readonly frameKeysByPage = new Map<string, FrameKey>();
   private _currentNavigator: NavigatorStack | undefined;
@@ -83,6 +96,7 @@ export class NavigationService extends Service {
     if (!stackKey) this.navigatorKeysByPage.set(page.pageName, (stackKey = new NavigatorKey(page.pageName)));
     this.tabNavigatorKeys.set(index, stackKey);
     this.tabViewModels.set(index, page.viewModel as TabViewModelLike);
+    this.tabViewModelNames.set(index, viewModelNameOf(page.pageName));
     if (!this.tabScreenNames.has(index)) this.tabScreenNames.set(index, page.pageName);
     let frameKey = this.frameKeysByPage.get(page.pageName);
     if (!frameKey) this.frameKeysByPage.set(page.pageName, (frameKey = new FrameKey(page.pageName)));
@@ -108,10 +122,11 @@ export class NavigationService extends Service {
     this._currentNavigator = stack;
     this.currentFrameKey = this.tabFrameKeys.get(index);
     const viewModel = this.tabViewModels.get(index);
-    logger.debug(`selectTab: ${viewModel?.constructor.name}`);
+    logger.debug(`selectTab: ${this.tabViewModelNames.get(index)}`);
     viewModel?.onTabPressed(this.selectedTab.value === index);
     this.selectedTab.add(index);
     this._didEnterScreen(this.tabScreenNames.get(index) ?? "");
+    this._followStatusBar();
   }
 
   pushModal<T>(page: PageLike): Promise<T | undefined> {
@@ -148,13 +163,14 @@ export class NavigationService extends Service {
     logger.debug(
       `didPush: ${previous?.name ?? "<none>"} -> ${route.name}, tabIndex: ${tabIndex ?? "null"}, selectedTab: ${this.selectedTab.value}`,
     );
-    if (!previous && tabIndex !== this.selectedTab.value) return;
+    if (!previous && tabIndex !== this.selectedTab.value) return this._followStatusBar();
     if (route.frameKey) this.currentFrameKey = route.frameKey;
     if (route instanceof PopupRoute) logger.debug(`Popup Show: ${route.name}`);
     else if (isFullScreenPage(route)) logger.debug(`Modal Show: ${route.name}`);
     this._currentNavigator = this._stackOf(tabIndex);
     if (tabIndex !== undefined && this.currentFrameKey) this.tabFrameKeys.set(tabIndex, this.currentFrameKey);
     this._sendScreenView("push", route.routeClassName, route, tabIndex);
+    this._followStatusBar();
   }
 
   didPop(route: AnyRoute, previous: AnyRoute | undefined, tabIndex: number | undefined): void {
@@ -174,6 +190,7 @@ export class NavigationService extends Service {
       this._currentNavigator = this._stackOf(tabIndex);
     }
     this._sendScreenView("pop", previous.routeClassName, previous, tabIndex);
+    this._followStatusBar();
   }
 
   didReplace(newRoute: AnyRoute, oldRoute: AnyRoute | undefined, tabIndex: number | undefined): void {
@@ -182,6 +199,17 @@ export class NavigationService extends Service {
     if (newRoute.frameKey) this.currentFrameKey = newRoute.frameKey;
     if (newRoute.name !== "MainTabbedPage")
       this._sendScreenView("replace", newRoute.routeClassName, newRoute, tabIndex);
+    this._followStatusBar();
+  }
+
+  private _followStatusBar(): void {
+    let top = (this._currentNavigator ?? this.rootNavigatorKey.stack)?.top;
+    // A dialog leaves the page beneath it in charge of the status bar.
+    if (top instanceof PopupRoute) return;
+    if (top?.name === "MainTabbedPage")
+      top = this.tabNavigatorKeys.get(this.selectedTab.value!)?.stack?.top ?? top;
+    const content = statusBarContentOf(top);
+    if (content !== this.statusBarContent.value) this.statusBarContent.add(content);
   }
 
   private get _root(): NavigatorStack {

@@ -4,6 +4,11 @@ import { FrameKey } from "./navigation_keys";
 export interface PageLike {
   readonly pageName: string;
   readonly viewModel: unknown;
+  /**
+   * The status bar's content over the page's top edge: "light" over pictures and dark bars, "dark" over
+   * white. Unsaid, full-screen pages (white) get dark content and the others (under app bars) light.
+   */
+  readonly statusBarContent?: "light" | "dark";
 }
 
 export type RouteTransition = "platform" | "slideUp" | "fade";

@@ -11,6 +11,7 @@ import { onAppResumed } from "../../platform/app_lifecycle";
 
 export class MainTabbedPage extends BasePage<MainTabbedViewModel> {
   readonly pageName = "MainTabbedPage";
+  readonly statusBarContent = "light";
 
   render() {
     return <MainTabbedPageView viewModel={this.viewModel} />;
@@ -49,7 +50,7 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   useEvents(viewModel.errorMessages, showMessage);
 
   const bottomBar = tabs && (
-    <nav className="bottom-navigation-bar" aria-label="Orvik Guide">
+    <nav className="bottom-navigation-bar" aria-label={texts.mainPageBottomNavigationBarLabel}>
       {tabs.map((tab, index) => {
         const current = index === selected;
         return (

@@ -8,8 +8,7 @@ export abstract class BaseViewModel {
   constructor(readonly serviceLocator: ServiceLocator) {}
 
   get buildContext(): BuildContext {
-    if (!this._buildContext)
-      throw new Error(`${this.constructor.name}: buildContext read before initInternal`);
+    if (!this._buildContext) throw new Error("BaseViewModel: buildContext read before initInternal");
     return this._buildContext;
   }
 

@@ -1,0 +1,262 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { cmsPath, instagramProfilePath, remoteConfigPath } from "../content-server/content_host";
+import { test, expect, openApp, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
+
+type Rgb = [number, number, number];
+
+/** Reads the colours of a screenshot at the given fractions of its width and height, in the browser. */
+async function coloursAt(page: Page, png: Buffer, points: [number, number][]): Promise<Rgb[]> {
+  return page.evaluate(
+    async ({ base64, points }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      return points.map(([fx, fy]) => {
+        const [r, g, b] = context.getImageData(
+          Math.floor(fx * bitmap.width),
+          Math.floor(fy * bitmap.height),
+          1,
+          1,
+        ).data;
+        return [r, g, b] as [number, number, number];
+      });
+    },
+    { base64: png.toString("base64"), points },
+  );
+}
+
+const near = (a: Rgb, b: Rgb, tolerance: number) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+
+// Flat areas: the app bar's banner, the body's white edge, the launch image's sea, the bottom bar.
+const samplePoints: [number, number][] = [
+  [0.5, 0.03],
+  [0.02, 0.45],
+  [0.5, 0.62],
+  [0.02, 0.8],
+  [0.5, 0.985],
+];
+
+const languages = [
+  { locale: "da-DK", description: "Tidewell · Orvik Universitet", tabs: "Hovedmenu" },
+  { locale: "en-GB", description: "Tidewell · Orvik University", tabs: "Main menu" },
+];
+
+for (const texts of languages) {
+  test.describe(texts.locale, () => {
+    test.use({ locale: texts.locale });
+
+    test("the launch image is described in the app's language, in a landmark, and passes the accessibility check", async ({
+      page,
+      contentHost,
+    }) => {
+      // The configuration host holds the services' start, so the first frame's own image is what shows.
+      contentHost.faults.set(remoteConfigPath, { kind: "noAnswer" });
+      await openApp(page, contentHost);
+      const image = page.getByRole("main").getByRole("img", { name: texts.description });
+      await expect(image).toBeVisible();
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    });
+
+    test("the tab bar is a named navigation landmark and the main tabs pass the accessibility check", async ({
+      page,
+      contentHost,
+    }) => {
+      await openApp(page, contentHost);
+      await waitForMainTabs(page);
+      await expect(page.getByRole("navigation", { name: texts.tabs })).toBeVisible();
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    });
+  });
+}
+
+test.describe("the tab labels", () => {
+  for (const [locale, labels] of [
+    ["da-DK", ["A-Å", "Min Side", "Om Orvik", "Studieliv"]],
+    ["en-GB", ["A-Å", "My Page", "About Orvik", "Study Life"]],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale, viewport: { width: 320, height: 640 } });
+
+      test("are all shown whole at 320 px, whichever tab is selected", async ({ page, contentHost }) => {
+        await openApp(page, contentHost);
+        await waitForMainTabs(page);
+        const items = page.locator(".bottom-navigation-item");
+        for (let selected = 0; selected < 4; selected++) {
+          await items.nth(selected).tap();
+          await expect(items.nth(selected)).toHaveAttribute("aria-current", "page");
+          const shown = await items.locator("span").evaluateAll((spans) =>
+            spans.map((span) => ({
+              text: span.textContent,
+              whole: span.scrollWidth <= span.clientWidth,
+              inside:
+                span.getBoundingClientRect().left >= span.parentElement!.getBoundingClientRect().left &&
+                span.getBoundingClientRect().right <= span.parentElement!.getBoundingClientRect().right,
+            })),
+          );
+          expect(shown).toEqual(labels.map((text) => ({ text, whole: true, inside: true })));
+        }
+      });
+    });
+  }
+});
+
+test.describe("in Danish", () => {
+  test.use({ locale: "da-DK" });
+
+  test("the main tabs fade in over the launch image, which stays painted until the fade ends", async ({
+    page,
+    contentHost,
+  }) => {
+    // Timers stand still unless the test moves them, so the launch waits while the fade is held half way.
+    await page.clock.install();
+    await openApp(page, contentHost);
+    await expect(page.locator(".tidewell-page img")).toBeVisible();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator("#launch-screen").count();
+      })
+      .toBe(0);
+    const launch = await page.screenshot();
+
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.evaluate(() =>
+          document.getAnimations().some((a) => (a as CSSAnimation).animationName === "fade-in"),
+        );
+      })
+      .toBe(true);
+    await page.evaluate(() => {
+      const fade = document.getAnimations().find((a) => (a as CSSAnimation).animationName === "fade-in")!;
+      fade.pause();
+      fade.currentTime = 500;
+    });
+    await expect(page.locator("#root > .navigator > .route-layer")).toHaveCount(2);
+    const middle = await page.screenshot();
+
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) a.finish();
+    });
+    await page.clock.runFor(1500);
+    await waitForMainTabs(page);
+    const tabs = await page.screenshot();
+
+    const [before, half, after] = await Promise.all(
+      [launch, middle, tabs].map((png) => coloursAt(page, png, samplePoints)),
+    );
+    const expected = before.map((b, i) => b.map((v, c) => (v + after[i][c]) / 2) as Rgb);
+    expect(half.map((colour, i) => near(colour, expected[i], 12))).toEqual(samplePoints.map(() => true));
+    // The white edge of the body, half way, still shows the launch image's dark blue beneath.
+    expect(after[1]).toEqual([255, 255, 255]);
+    expect(half[1].every((v) => v < 200)).toBe(true);
+  });
+
+  test("with scripts off, the first paint of index.html is the launch image, with the launch page's crop", async ({
+    browser,
+    contentHost,
+  }) => {
+    const withScripts = await browser.newPage({ locale: "da-DK" });
+    await withScripts.clock.install();
+    await openApp(withScripts, contentHost);
+    await expect(withScripts.locator(".tidewell-page img")).toBeVisible();
+    await expect
+      .poll(async () => {
+        await withScripts.clock.runFor(100);
+        return withScripts.locator("#launch-screen").count();
+      })
+      .toBe(0);
+    const launchPage = await withScripts.screenshot();
+
+    const withoutScripts = await browser.newContext({ javaScriptEnabled: false, locale: "da-DK" });
+    const page = await withoutScripts.newPage();
+    await openApp(page, contentHost);
+    await expect(page.locator("#launch-screen img")).toBeVisible();
+    await page.locator("#launch-screen img").evaluate((img: HTMLImageElement) => img.decode());
+    const firstFrame = await page.screenshot();
+
+    const grid = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((x) => [0.2, 0.4, 0.6, 0.8].map((y) => [x, y]));
+    const points = grid as [number, number][];
+    const [expected, shown] = await Promise.all([
+      coloursAt(withScripts, launchPage, points),
+      coloursAt(withScripts, firstFrame, points),
+    ]);
+    expect(shown.map((colour, i) => near(colour, expected[i], 3))).toEqual(points.map(() => true));
+    await withoutScripts.close();
+    await withScripts.close();
+  });
+
+  test("while the configuration host never answers, the launch image is what was painted, and it stays", async ({
+    page,
+    contentHost,
+  }) => {
+    contentHost.faults.set(remoteConfigPath, { kind: "noAnswer" });
+    await openApp(page, contentHost);
+    await page.waitForTimeout(2000);
+    const [firstPaint, shown] = await Promise.all([
+      page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime),
+      page.screenshot(),
+    ]);
+    expect(firstPaint).toBeLessThan(2000);
+    const [centre] = await coloursAt(page, shown, [[0.5, 0.5]]);
+    expect(centre.every((v) => v < 200)).toBe(true);
+    expect(
+      await page.locator("#launch-screen img").evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await expect(page.locator("#launch-screen img")).toBeVisible();
+    await expect(page.locator("#root")).toBeEmpty();
+    expect(contentHost.requests.some((r) => r.path === remoteConfigPath)).toBe(true);
+  });
+
+  test("the message bar lies over the bottom of the body, announces its text and shows queued messages once each", async ({
+    page,
+    contentHost,
+  }) => {
+    await openApp(page, contentHost);
+    await waitForMainTabs(page);
+    const region = page.locator(".tab-stacks ~ [role=status]");
+    await expect(region).toHaveCount(1);
+    await expect(region).toHaveText("");
+    await expect(region).toHaveAttribute("aria-live", "polite");
+    const body = page.locator(".page-frame-body").filter({ has: page.locator(".tab-stacks") });
+    const bodyBefore = await body.boundingBox();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { shownMessages: string[] }).shownMessages = seen;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains("message-bar"))
+              seen.push(node.textContent ?? "");
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    contentHost.faults.set(cmsPath, { kind: "status", status: 500 });
+    contentHost.faults.set(instagramProfilePath, {
+      kind: "malformed",
+      body: "<script>window._sharedData = {};</script><b>",
+    });
+    await sendToBackgroundAndBack(page);
+    await sendToBackgroundAndBack(page);
+    const bar = page.locator(".message-bar");
+    await expect(bar).toBeVisible();
+    await expect(region).toContainText("Fejl");
+    await page.waitForTimeout(400);
+    const [barBox, navBox, bodyDuring] = await Promise.all([
+      bar.boundingBox(),
+      page.locator(".bottom-navigation-bar").boundingBox(),
+      body.boundingBox(),
+    ]);
+    expect(bodyDuring).toEqual(bodyBefore);
+    expect(barBox!.y + barBox!.height).toBeCloseTo(bodyBefore!.y + bodyBefore!.height, 0);
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(navBox!.y + 0.5);
+
+    await expect(bar).toBeHidden({ timeout: 12_000 });
+    const shown = await page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
+    expect(shown).toHaveLength(2);
+    expect(shown.every((text) => text.startsWith("Fejl"))).toBe(true);
+  });
+});
