@@ -107,7 +107,7 @@ describe("NavigatorView", () => {
 });
 
 describe("PageFrame", () => {
-  it("shows queued messages one after the other for the display time", () => {
+  it("shows queued messages one after the other for the display time, each sliding in once", () => {
     vi.useFakeTimers();
     const key = new FrameKey("Main");
     render(
@@ -115,16 +115,20 @@ describe("PageFrame", () => {
         <p>body</p>
       </PageFrame>,
     );
-    act(() => {
-      key.frame!.showMessage({ title: "Fejl", body: "første" });
-      key.frame!.showMessage({ title: "Fejl", body: "anden" });
-    });
-    expect(screen.getByRole("status").textContent).toBe("Fejlførste");
+    const region = screen.getByRole("status");
+    expect(region.textContent).toBe("");
+    act(() => key.frame!.showMessage({ title: "Fejl", body: "første" }));
+    const first = region.querySelector(".message-bar");
+    act(() => key.frame!.showMessage({ title: "Fejl", body: "første" }));
+    expect(region.querySelector(".message-bar")).toBe(first);
+    expect(region.textContent).toBe("Fejlførste");
     act(() => void vi.advanceTimersByTime(messageDisplayMs - 1));
-    expect(screen.getByRole("status").textContent).toBe("Fejlførste");
+    expect(region.querySelector(".message-bar")).toBe(first);
     act(() => void vi.advanceTimersByTime(1));
-    expect(screen.getByRole("status").textContent).toBe("Fejlanden");
+    expect(region.textContent).toBe("Fejlførste");
+    expect(region.querySelector(".message-bar")).not.toBe(first);
     act(() => void vi.advanceTimersByTime(messageDisplayMs));
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toBe("");
   });
 });
