@@ -4,80 +4,65 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { projectRoot } from "../content-server/demo_settings";
 
-const BLUE = "#211753";
-const YELLOW = "#FDBD2F";
-const GREY = "#595C65";
-const LIGHT = "#EEEEEE";
-const FONT = "font-family='Roboto, Helvetica, Arial, DejaVu Sans, sans-serif'";
-
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
+import { BLUE, FONT, GREY, LIGHT, YELLOW, appIcon, heart, launchArt, stroke, svg } from "./artwork";
 
 const out: Record<string, string> = {};
 const icon24 = (name: string, body: string) => (out[name] = svg(24, 24, body));
-const stroke = (color: string, width = 2) =>
-  `fill='none' stroke='${color}' stroke-width='${width}' stroke-linecap='round' stroke-linejoin='round'`;
 
-// Tab icons: grey outlines; the selected form is dark blue with a yellow accent.
-const heart =
-  "M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z";
+// Tab icons: grey outlines; every selected form is filled with the accent yellow under dark blue lines, so the
+// four read alike as selected.
+const filledOr = (c: string, a: string | undefined, width = 2) =>
+  a ? `fill='${a}' stroke='${c}' stroke-width='${width}' stroke-linejoin='round'` : stroke(c, width);
 const tabs: Record<string, (c: string, accent?: string) => string> = {
   tab_list: (c, a) =>
-    `<path d='M9 6.5h11M9 12h11M9 17.5h11' ${stroke(c)}/><circle cx='4.5' cy='6.5' r='1.6' fill='${a ?? c}'/><circle cx='4.5' cy='12' r='1.6' fill='${a ?? c}'/><circle cx='4.5' cy='17.5' r='1.6' fill='${a ?? c}'/>`,
-  tab_favorite: (c, a) =>
-    `<path d='${heart}' ${a ? `fill='${a}' stroke='${c}' stroke-width='2'` : stroke(c)}/>`,
+    (a ? `<rect x='1.5' y='3' width='21' height='18' rx='4' ${filledOr(c, a, 1.6)}/>` : "") +
+    `<path d='M9 7.5h10M9 12h10M9 16.5h10' ${stroke(c)}/><circle cx='5.2' cy='7.5' r='1.5' fill='${c}'/><circle cx='5.2' cy='12' r='1.5' fill='${c}'/><circle cx='5.2' cy='16.5' r='1.5' fill='${c}'/>`,
+  tab_favorite: (c, a) => `<path d='${heart}' ${filledOr(c, a)}/>`,
   tab_about: (c, a) =>
-    `<circle cx='12' cy='12' r='9' ${a ? `fill='${a}' stroke='${c}' stroke-width='2'` : stroke(c)}/><path d='M12 11v6' ${stroke(c, 2.4)}/><circle cx='12' cy='7.6' r='1.4' fill='${c}'/>`,
+    `<circle cx='12' cy='12' r='9' ${filledOr(c, a)}/><path d='M12 11v6' ${stroke(c, 2.4)}/><circle cx='12' cy='7.6' r='1.4' fill='${c}'/>`,
   tab_studylife: (c, a) =>
-    `<circle cx='8.5' cy='8' r='3' ${a ? `fill='${a}' stroke='${c}' stroke-width='1.8'` : stroke(c, 1.8)}/><circle cx='16.5' cy='9' r='2.5' ${stroke(c, 1.8)}/><path d='M2.8 19.5c.6-3.6 2.9-5.5 5.7-5.5s5.1 1.9 5.7 5.5M14 14.6c.8-.4 1.6-.6 2.5-.6 2.4 0 4.2 1.6 4.7 4.6' ${stroke(c, 1.8)}/>`,
+    `<path d='M14 14.6c.8-.4 1.6-.6 2.5-.6 2.4 0 4.2 1.6 4.7 4.6H14.6' ${filledOr(c, a, 1.8)}/><circle cx='16.5' cy='9' r='2.5' ${filledOr(c, a, 1.8)}/>` +
+    `<path d='M2.8 19.5c.6-3.6 2.9-5.5 5.7-5.5s5.1 1.9 5.7 5.5z' ${filledOr(c, a, 1.8)}/><circle cx='8.5' cy='8' r='3' ${filledOr(c, a, 1.8)}/>`,
 };
 for (const [name, draw] of Object.entries(tabs)) {
   icon24(name, draw(GREY));
   icon24(`${name}_selected`, draw(BLUE, YELLOW));
 }
 
-// Banners behind the app bar: the title stands in white over the middle, so the motifs keep to the sides.
+// Banners behind the app bar (390 x 100, cropped to cover 320-430 px wide bars). The white title takes the
+// middle and the filter button the right, so each motif keeps to the left column (x 40-90, the part every
+// width shows) and to the band below the title. Shapes are opaque yellow or see-through white: yellow made
+// see-through over dark blue turns brown.
 const banner = (name: string, motif: string) =>
   (out[name] = svg(
     390,
     100,
     `<defs><linearGradient id='g' x1='0' y1='0' x2='1' y2='1'><stop offset='0' stop-color='#2c2070'/><stop offset='1' stop-color='${BLUE}'/></linearGradient></defs>` +
       `<rect width='390' height='100' fill='url(#g)'/>` +
-      `<path d='M0 82c40-10 80 10 130 0s90-18 130-6 90 14 130 2v22H0z' fill='${YELLOW}' opacity='.9'/>` +
-      `<path d='M0 90c50-8 90 8 140 0s100-12 140-4 80 8 110 2v12H0z' fill='#ffffff' opacity='.25'/>` +
+      `<path d='M0 84c40-9 80 8 130 0s90-16 130-5 90 12 130 2v19H0z' fill='${YELLOW}'/>` +
+      `<path d='M0 92c50-7 90 7 140 0s100-10 140-3 80 7 110 2v9H0z' fill='#ffffff' opacity='.3'/>` +
       motif,
   ));
 banner(
   "banner_a_to_aa",
-  `<text x='18' y='58' ${FONT} font-size='44' font-weight='700' fill='#ffffff' opacity='.12'>A</text><text x='282' y='60' ${FONT} font-size='44' font-weight='700' fill='#ffffff' opacity='.12'>Å</text><path d='M60 30h28M60 40h20' ${stroke(YELLOW, 3)} opacity='.5'/>`,
+  `<text x='44' y='60' ${FONT} font-size='40' font-weight='700' fill='#ffffff' opacity='.2'>A</text><path d='M46 68h22' ${stroke(YELLOW, 3)}/><circle cx='80' cy='30' r='3' fill='${YELLOW}'/>`,
 );
 banner(
   "banner_my_page",
-  `<path d='${heart}' transform='translate(24 14) scale(2)' fill='${YELLOW}' opacity='.35'/><path d='${heart}' transform='translate(290 30) scale(1.2)' fill='#ffffff' opacity='.15'/>`,
+  `<path d='${heart}' transform='translate(42 14) scale(1.75)' ${stroke(YELLOW, 1.4)}/><circle cx='88' cy='22' r='2.5' fill='#ffffff' opacity='.5'/>`,
 );
 banner(
   "banner_about_orvik",
-  `<g fill='#ffffff' opacity='.16'><path d='M22 70h70v6H22zM28 40h6v28h-6zM44 40h6v28h-6zM60 40h6v28h-6zM76 40h6v28h-6zM20 40l37-18 37 18z'/></g><circle cx='300' cy='34' r='14' fill='${YELLOW}' opacity='.45'/>`,
+  `<g fill='#ffffff' opacity='.25'><path d='M42 66h46v4H42zM46 44h4v20h-4zM56 44h4v20h-4zM66 44h4v20h-4zM76 44h4v20h-4zM40 42l25-13 25 13z'/></g><circle cx='84' cy='20' r='5' fill='${YELLOW}'/>`,
 );
 banner(
   "banner_study_life",
-  `<circle cx='40' cy='38' r='18' fill='${YELLOW}' opacity='.35'/><circle cx='72' cy='28' r='9' fill='#ffffff' opacity='.18'/><circle cx='298' cy='42' r='20' fill='#ffffff' opacity='.12'/><circle cx='322' cy='22' r='7' fill='${YELLOW}' opacity='.5'/>`,
+  `<circle cx='56' cy='38' r='12' fill='#ffffff' opacity='.16'/><circle cx='56' cy='38' r='5' fill='${YELLOW}'/><circle cx='80' cy='22' r='6' fill='#ffffff' opacity='.22'/><circle cx='78' cy='58' r='3' fill='${YELLOW}'/>`,
 );
 
-// The launch image: the Tidewell brand over the tide.
-out.tidewell = svg(
-  390,
-  844,
-  `<defs><linearGradient id='sky' x1='0' y1='0' x2='0' y2='1'><stop offset='0' stop-color='#2c2070'/><stop offset='1' stop-color='${BLUE}'/></linearGradient></defs>` +
-    `<rect width='390' height='844' fill='url(#sky)'/>` +
-    `<circle cx='195' cy='300' r='70' fill='${YELLOW}'/>` +
-    `<path d='M0 360c60-24 120 24 195 0s135-24 195 0v484H0z' fill='#2f2580'/>` +
-    `<path d='M0 420c60-22 130 22 195 0s130-22 195 0v424H0z' fill='#3a2f93' opacity='.9'/>` +
-    `<path d='M60 352c30-10 60 10 90 0M240 352c30-10 60 10 90 0' ${stroke(YELLOW, 4)} opacity='.8'/>` +
-    `<text x='195' y='540' text-anchor='middle' ${FONT} font-size='52' font-weight='700' fill='#ffffff' letter-spacing='2'>Tidewell</text>` +
-    `<text x='195' y='580' text-anchor='middle' ${FONT} font-size='18' fill='${YELLOW}' letter-spacing='4'>ORVIK UNIVERSITET</text>` +
-    `<text x='195' y='790' text-anchor='middle' ${FONT} font-size='14' fill='#ffffff' opacity='.7' letter-spacing='1'>Orvik Guide</text>`,
-);
+// The launch image, and the app icon for the browser tab and home screen.
+out.tidewell = launchArt();
+out.app_icon = appIcon(64);
 
 // Small controls.
 icon24("arrow_down", `<path d='M6 9l6 6 6-6' ${stroke("#616161", 2.4)}/>`);
