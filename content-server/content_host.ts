@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { runCmsQuery, type EducationRecord } from "./cms";
 import { FaultModes, type Fault } from "./faults";
 import { instagramProfilePage, type InstagramPost } from "./instagram";
-import { readStaticFile } from "./static_files";
+import { readStaticFile, sendStaticFile } from "./static_files";
 import { projectRoot } from "./demo_settings";
 
 export const cmsPath = "/umbraco/api/pageapi/query";
@@ -161,7 +161,7 @@ export async function startContentHost(options: ContentHostOptions) {
       const file = await readStaticFile(options.appDir, path === "/" ? "index.html" : path);
       if (file) {
         if (!(await applyFault(fault, res, async () => file.body, file.type)))
-          send(res, 200, file.type, file.body);
+          await sendStaticFile(req, res, file);
         return;
       }
     }

@@ -1,5 +1,9 @@
+import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, sep } from "node:path";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { basename, extname, join, normalize, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -19,11 +23,17 @@ export function contentTypeOf(path: string): string {
   return contentTypes[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 
+export interface StaticFile {
+  body: Buffer;
+  type: string;
+  /** The file's name, which tells a build's content-hashed files from the rest. */
+  name: string;
+  /** Changes whenever the content does. */
+  etag: string;
+}
+
 /** Reads a file below root for a URL path, or undefined; paths that climb out of root are refused. */
-export async function readStaticFile(
-  root: string,
-  urlPath: string,
-): Promise<{ body: Buffer; type: string } | undefined> {
+export async function readStaticFile(root: string, urlPath: string): Promise<StaticFile | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -35,8 +45,71 @@ export async function readStaticFile(
   try {
     const info = await stat(path);
     const file = info.isDirectory() ? join(path, "index.html") : path;
-    return { body: await readFile(file), type: contentTypeOf(file) };
+    const body = await readFile(file);
+    const etag = `"${createHash("sha1").update(body).digest("base64url").slice(0, 22)}"`;
+    return { body, type: contentTypeOf(file), name: basename(file), etag };
   } catch {
     return undefined;
   }
+}
+
+/** Vite names its bundles name-HASH.ext: such a file never changes, a changed one gets a new name. */
+const contentHashed = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/;
+
+export function cacheControlOf(file: StaticFile): string {
+  return contentHashed.test(file.name) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+const compressible = /^(text\/|application\/json|image\/svg)/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+const compressedCache = new Map<string, Promise<Buffer>>();
+
+/** The encoding to send: brotli when the client takes it, else gzip, else none. */
+function chooseEncoding(acceptEncoding: string | undefined, file: StaticFile): "br" | "gzip" | undefined {
+  if (!compressible.test(file.type) || file.body.length < 1024) return undefined;
+  const accepted = (acceptEncoding ?? "")
+    .split(",")
+    .map((part) => part.trim().split(";"))
+    .filter(([, q]) => q?.trim() !== "q=0")
+    .map(([name]) => name.trim().toLowerCase());
+  if (accepted.includes("br")) return "br";
+  if (accepted.includes("gzip")) return "gzip";
+  return undefined;
+}
+
+function compressed(file: StaticFile, encoding: "br" | "gzip"): Promise<Buffer> {
+  const key = `${encoding} ${file.etag}`;
+  let result = compressedCache.get(key);
+  if (!result) {
+    result =
+      encoding === "br"
+        ? brotli(file.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipped(file.body, { level: 9 });
+    compressedCache.set(key, result);
+  }
+  return result;
+}
+
+/**
+ * Sends a file as browsers expect of a web host: compressed when the client accepts it, hashed bundles kept
+ * for good, everything else (index.html first) revalidated against its entity tag on every start.
+ */
+export async function sendStaticFile(req: IncomingMessage, res: ServerResponse, file: StaticFile) {
+  const headers: Record<string, string> = {
+    "content-type": file.type,
+    "cache-control": cacheControlOf(file),
+    etag: file.etag,
+    vary: "accept-encoding",
+  };
+  const known = req.headers["if-none-match"]?.split(",").map((tag) => tag.trim().replace(/^W\//, ""));
+  if (known?.includes(file.etag) || known?.includes("*")) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const encoding = chooseEncoding(req.headers["accept-encoding"], file);
+  const body = encoding ? await compressed(file, encoding) : file.body;
+  if (encoding) headers["content-encoding"] = encoding;
+  res.writeHead(200, { ...headers, "content-length": String(body.length) });
+  res.end(req.method === "HEAD" ? undefined : body);
 }
