@@ -25,8 +25,19 @@ export interface HttpRequest {
   url: string;
   headers?: [string, string][];
   body?: string;
-  /** How long to wait for the response head once the request is sent. */
+  /** How long opening the connection may take. */
+  openTimeoutMs?: number;
+  /** How long to wait for the response once the request is sent. */
   responseTimeoutMs?: number;
+}
+
+/**
+ * The one limit for a client that cannot tell opening from waiting (a browser's fetch): both phases' limits
+ * added up; none when the request sets no response limit.
+ */
+export function singleLimitMs(request: HttpRequest): number | undefined {
+  if (request.responseTimeoutMs === undefined) return undefined;
+  return (request.openTimeoutMs ?? 0) + request.responseTimeoutMs;
 }
 
 export interface HttpResponse {
@@ -62,13 +73,14 @@ export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const limitMs = singleLimitMs(request);
     // Racing the timer as well as aborting: a native fetch bridge may not honour the abort signal.
     const timeout = new Promise<never>((_, reject) => {
-      if (request.responseTimeoutMs === undefined) return;
+      if (limitMs === undefined) return;
       timer = setTimeout(() => {
         controller.abort();
-        reject(new HttpTimeoutError(request.url, request.responseTimeoutMs ?? 0));
-      }, request.responseTimeoutMs);
+        reject(new HttpTimeoutError(request.url, limitMs));
+      }, limitMs);
     });
     let response: Response;
     try {
@@ -80,7 +92,7 @@ export class FetchHttpClient implements HttpClient {
         cache: "no-store",
       }).catch((error: unknown) => {
         throw controller.signal.aborted
-          ? new HttpTimeoutError(request.url, request.responseTimeoutMs ?? 0)
+          ? new HttpTimeoutError(request.url, limitMs ?? 0)
           : classify(error, request.url);
       });
       response = await Promise.race([sent, timeout]);

@@ -1,5 +1,5 @@
 import { CapacitorFileSystem } from "./capacitor_file_system";
-import { FetchHttpClient } from "./http_client";
+import { createPlatformHttpClient } from "./native_http_client";
 import { PreferencesKeyValueStore } from "./preferences_key_value_store";
 import type { BuildSettings } from "./build_settings";
 import { createAnalyticsClient } from "./analytics_client";
@@ -16,7 +16,7 @@ export function createServicePlatform(settings: BuildSettings): ServicePlatform 
   return {
     keyValueStore: new PreferencesKeyValueStore(),
     fileSystem: new CapacitorFileSystem(),
-    createHttpClient: () => new FetchHttpClient(),
+    createHttpClient: createPlatformHttpClient,
     createAnalyticsClient: () => createAnalyticsClient(settings.firebase),
     readAsset,
     configServer: {
