@@ -87,3 +87,4 @@ try {
 } finally {
   await rm(root, { recursive: true, force: true });
 }
+await import("./launch_timing");
