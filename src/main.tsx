@@ -52,7 +52,13 @@ function logStatusBarFailure(error: unknown): void {
 async function main(): Promise<void> {
   installUnawaitedFailureHandler();
   await trustExtraRootCertificate().catch(() => {});
-  await describeFirstFrame();
+  // Only the description depends on it: a language that cannot be read leaves the Danish one.
+  await describeFirstFrame().catch((error: unknown) => {
+    logger.error("main: launch image could not be described", {
+      exception: error,
+      stackTrace: stackOf(error),
+    });
+  });
   const settings = readBuildSettings();
   const locator = await initializeServices(createServicePlatform(settings));
   await setDarkOverlayStyle().catch(logStatusBarFailure);
