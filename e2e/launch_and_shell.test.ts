@@ -106,6 +106,41 @@ test.describe("the tab labels", () => {
 test.describe("in Danish", () => {
   test.use({ locale: "da-DK" });
 
+  test("a warm start takes the script from the browser's cache and revalidates index.html", async ({
+    page,
+    contentHost,
+  }) => {
+    const first = page.waitForResponse((r) => /\/static\/index-[^/]+\.js$/.test(r.url()));
+    await openApp(page, contentHost);
+    expect((await first).headers()["content-encoding"]).toMatch(/^(br|gzip)$/);
+    await waitForMainTabs(page);
+    contentHost.requests.length = 0;
+    const revalidation = page.waitForRequest((r) => new URL(r.url()).pathname === "/");
+    await openApp(page, contentHost);
+    await waitForMainTabs(page);
+    expect(contentHost.requests.filter((r) => r.path.startsWith("/static/"))).toEqual([]);
+    expect(contentHost.requests.filter((r) => r.path === "/")).toHaveLength(1);
+    expect((await (await revalidation).allHeaders())["if-none-match"]).toMatch(/^"[\w-]+"$/);
+  });
+
+  test("the built app's log lines and screen reports carry the names the code gives", async ({
+    page,
+    contentHost,
+    consoleLines,
+  }) => {
+    await openApp(page, contentHost);
+    await waitForMainTabs(page);
+    await page.locator(".bottom-navigation-item").nth(2).tap();
+    await expect
+      .poll(() => consoleLines)
+      .toEqual(
+        expect.arrayContaining([
+          "DEBUG navigation_service.ts selectTab: AboutOrvikViewModel",
+          "AnalyticsService: trackPageName, pageName=AboutOrvikPage",
+        ]),
+      );
+  });
+
   test("the main tabs fade in over the launch image, which stays painted until the fade ends", async ({
     page,
     contentHost,
@@ -253,6 +288,7 @@ test.describe("in Danish", () => {
     expect(bodyDuring).toEqual(bodyBefore);
     expect(barBox!.y + barBox!.height).toBeCloseTo(bodyBefore!.y + bodyBefore!.height, 0);
     expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(navBox!.y + 0.5);
+    expect((await new AxeBuilder({ page }).include(".message-bar").analyze()).violations).toEqual([]);
 
     await expect(bar).toBeHidden({ timeout: 12_000 });
     const shown = await page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);

@@ -12,6 +12,9 @@ interface QueuedMessage extends FrameMessage {
 
 let nextMessageId = 0;
 
+/** Grey text is too faint to read on the accent yellow; the text styles' dark blue keeps it legible. */
+const onAccent = { color: "var(--dark-blue)" };
+
 /**
  * A page's skeleton: its body, a bottom bar beneath it, and a message bar that lies over the bottom of the
  * body (never over the bottom bar, never resizing the body) showing queued messages one after the other.
@@ -49,8 +52,8 @@ export function PageFrame(props: { frameKey?: FrameKey; children: ReactNode; bot
           {current && (
             <div className="message-bar" key={current.id}>
               <div className="message-bar-content">
-                <div style={AppTextStyles.title()}>{current.title}</div>
-                <div style={AppTextStyles.body()}>{current.body}</div>
+                <div style={{ ...AppTextStyles.title(), ...onAccent }}>{current.title}</div>
+                <div style={{ ...AppTextStyles.body(), ...onAccent }}>{current.body}</div>
               </div>
             </div>
           )}
