@@ -34,7 +34,7 @@ const near = (a: Rgb, b: Rgb, tolerance: number) => a.every((v, i) => Math.abs(v
 const samplePoints: [number, number][] = [
   [0.5, 0.03],
   [0.02, 0.45],
-  [0.5, 0.62],
+  [0.03, 0.62],
   [0.02, 0.8],
   [0.5, 0.985],
 ];
