@@ -27,6 +27,6 @@ export function readDemoSettings(environment: NodeJS.ProcessEnv = process.env): 
     userName: env.VITE_CONFIG_USER_NAME ?? "",
     password: env.VITE_CONFIG_PASSWORD ?? "",
     port: portFrom(port, environment.PORT !== undefined ? "PORT" : "ORVIK_CONTENT_PORT"),
-    host: environment.HOST ?? env.ORVIK_CONTENT_HOST ?? "127.0.0.1",
+    host: environment.HOST ?? "127.0.0.1",
   };
 }
