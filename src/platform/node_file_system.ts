@@ -1,4 +1,4 @@
-import { cp, mkdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { cp, mkdir, readFile, readdir, rename, rm, stat, writeFile } from "node:fs/promises";
 import type { FileSystem } from "./file_system";
 
 /** The same operations over a real directory tree, for tests and tools that run in Node. */
@@ -44,6 +44,10 @@ export class NodeFileSystem implements FileSystem {
 
   async delete(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     await rm(path, { recursive: options.recursive ?? false });
+  }
+
+  async list(path: string): Promise<string[]> {
+    return readdir(path);
   }
 
   async readString(path: string): Promise<string> {

@@ -8,6 +8,8 @@ import type { StudyLifeRepositoryService } from "../study_life_repository/study_
 import type { StudyProgrammesRepositoryService } from "../study_programmes_repository/study_programmes_repository_service";
 import type { StudyProgrammeUmbracoParsingService } from "../study_programme_parsing_service/study_programme_umbraco_parsing_service";
 import { JsonParseException } from "../../utils/json_utils";
+import type { InstagramSetPostModel } from "../../models/instagram/instagram_post_model";
+import type { StudyProgrammeSetModel } from "../../models/study_programme/study_programme_model";
 
 const logger = Logger.getLogger("data_fetch_service.ts");
 
@@ -55,7 +57,15 @@ export class DataFetchService extends Service {
         failureOperation: () => this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.failed),
       },
     ];
-    for (const step of steps) await this._tryFetch(step);
+    for (const [index, step] of steps.entries()) {
+      try {
+        await this._tryFetch(step);
+      } catch (error) {
+        // The failure ends this refresh; no step it stopped may be left showing a refresh under way.
+        for (const stopped of steps.slice(index)) stopped.failureOperation?.();
+        throw error;
+      }
+    }
     logger.debug("DataFetchService: fetchAsync, fetch completed");
   }
 
@@ -86,13 +96,18 @@ export class DataFetchService extends Service {
     }
   }
 
+  /** Answers are cached only once they parsed, so a bad answer never replaces the last good one. */
   private async _fetchUmbracoStudyProgrammes(): Promise<void> {
     this.programmeFetchStatusFeed.add(DataFetchStatus.inProgress);
     const master = await this.backendService.getUmbracoStudyProgrammesMasterDegrees();
     const bachelor = await this.backendService.getUmbracoStudyProgrammesBachelorDegrees();
-    await this.documentStore.putCache(this.masterCacheKey, master);
-    await this.documentStore.putCache(this.bachelorCacheKey, bachelor);
-    this._parseAndNotifyUmbracoStudyProgrammes(master, bachelor);
+    const set = this._parseUmbracoStudyProgrammes(master, bachelor);
+    // Two empty lists are not published, so they must not replace the cached ones either.
+    if (!set.isEmpty) {
+      await this.documentStore.putCache(this.masterCacheKey, master);
+      await this.documentStore.putCache(this.bachelorCacheKey, bachelor);
+    }
+    this.studyProgrammesRepository.updateStudyProgrammeSetModel(set);
     this.programmeFetchStatusFeed.add(DataFetchStatus.success);
   }
 
@@ -104,24 +119,26 @@ export class DataFetchService extends Service {
       return;
     }
     const { body } = await this.backendService.fetchUri(address);
+    const set = this._parseInstagramFeed(body);
     await this.documentStore.putCache(this.instagramCacheKey, body);
-    this._parseAndNotifyInstagramFeed(body);
+    this.studyLifeRepository.updateInstagramSetPostModel(set);
     this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.success);
   }
 
-  private _parseAndNotifyUmbracoStudyProgrammes(master: string, bachelor: string): void {
+  private _parseUmbracoStudyProgrammes(master: string, bachelor: string): StudyProgrammeSetModel {
     const undergraduate = this.parsingService.parseUmbracoToUndergraduateStudyProgrammeSetModel(bachelor);
     const postgraduate = this.parsingService.parseUmbracoToPostgraduateStudyProgrammeSetModel(master);
-    this.studyProgrammesRepository.updateStudyProgrammeSetModel(
-      this.studyProgrammesRepository.createStudyProgrammeSetModel(postgraduate, undergraduate),
-    );
+    return this.studyProgrammesRepository.createStudyProgrammeSetModel(postgraduate, undergraduate);
   }
 
-  private _parseAndNotifyInstagramFeed(page: string): void {
+  /** A page without the embedded data (a login or consent page) is an answer of the wrong shape. */
+  private _parseInstagramFeed(page: string): InstagramSetPostModel {
     const repository = this.studyLifeRepository;
-    repository.updateInstagramSetPostModel(
-      repository.parseJsonToInstagramSetPostModel(repository.extractJsonFromInstagramFeedResponse(page)),
+    const set = repository.parseJsonToInstagramSetPostModel(
+      repository.extractJsonFromInstagramFeedResponse(page),
     );
+    if (!set) throw new JsonParseException();
+    return set;
   }
 
   private async _fetchUmbracoStudyProgrammesFromCache(): Promise<void> {
@@ -134,7 +151,9 @@ export class DataFetchService extends Service {
       );
     }
     try {
-      this._parseAndNotifyUmbracoStudyProgrammes(master, bachelor);
+      this.studyProgrammesRepository.updateStudyProgrammeSetModel(
+        this._parseUmbracoStudyProgrammes(master, bachelor),
+      );
     } catch (error) {
       if (!(error instanceof JsonParseException)) throw error;
       logger.error(
@@ -153,7 +172,7 @@ export class DataFetchService extends Service {
     const page = await this.documentStore.getCache(this.instagramCacheKey);
     if (!page) return;
     try {
-      this._parseAndNotifyInstagramFeed(page);
+      this.studyLifeRepository.updateInstagramSetPostModel(this._parseInstagramFeed(page));
     } catch (error) {
       if (!(error instanceof JsonParseException)) throw error;
       logger.error("_fetchInstagramFeedFromCache: parse json failed - action taken: deleting cache", {

@@ -91,9 +91,13 @@ export class DocumentStoreService extends Service {
     return queued;
   }
 
+  /**
+   * The area is recreated when it was deleted after its path was remembered. The entry itself is not created
+   * empty beforehand: the atomic write's rename creates it, so a crash can never leave an empty entry.
+   */
   private async _put(area: string, key: string, value: string): Promise<void> {
     const file = this._entryFile(area, key);
-    if (!(await this._fs.exists(file))) await this._fs.createFile(file);
+    if (!(await this._fs.exists(area))) await this._fs.createDirectory(area);
     await this.fileStore.writeStringToFileAtomicAsync(file, value);
   }
 

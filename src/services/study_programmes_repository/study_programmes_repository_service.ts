@@ -26,11 +26,7 @@ export class StudyProgrammesRepositoryService extends Service {
 
   /** An empty answer never wipes programmes already shown. */
   updateStudyProgrammeSetModel(set: StudyProgrammeSetModel): void {
-    if (
-      set.postgraduateProgrammeSetModel.programmes.length === 0 &&
-      set.undergraduateProgrammeSetModel.programmes.length === 0
-    )
-      return;
+    if (set.isEmpty) return;
     this.studyProgrammeSetFeed.add(set);
   }
 
@@ -68,7 +64,7 @@ export class StudyProgrammesRepositoryService extends Service {
     const subjectNames = new Set(programme.subjects.values());
     return filterSet.filters
       .filter((filter) => filter.filterKey !== undefined && subjectNames.has(filter.filterKey))
-      .map((filter) => `assets/${filter.iconImageSource}.png`);
+      .flatMap((filter) => (filter.iconImageSource ? [`assets/${filter.iconImageSource}.png`] : []));
   }
 
   convertCitiesNames(cities: readonly string[]): string {
