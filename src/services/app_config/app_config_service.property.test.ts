@@ -92,7 +92,7 @@ describe("the configuration reader over generated configurations", () => {
           return;
         }
         const written = JSON.parse(JSON.stringify(model.toJson())) as JsonObject;
-        expect(AppConfigModel.fromJson(written).toJson()).toEqual(model.toJson());
+        expect(AppConfigModel.fromJson(written)).toEqual(model);
       }),
       300,
     ));

@@ -3,7 +3,7 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { repositoryStack } from "../../test_support/repository_stack";
 import { contentStack } from "../../test_support/content_stack";
-import { rawContent, cmsBody, instagramPage } from "../../test_support/outside_data_arbitraries";
+import { anyJson, rawContent, cmsBody, instagramPage } from "../../test_support/outside_data_arbitraries";
 import { checkProperty } from "../../test_support/property";
 import { setCurrentLanguage } from "../../models/localization/current_language";
 
@@ -16,9 +16,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** What a damaged run may have left at a document's path. */
+/** What a damaged run (or an older build) may have left at a document's path. */
 const damage = fc.oneof(
   { weight: 5, arbitrary: rawContent.map((bytes) => ({ bytes })) },
+  fc
+    .oneof(
+      fc.array(fc.oneof(fc.string(), anyJson)),
+      fc.record({ filterIds: fc.array(fc.oneof(fc.string(), anyJson)) }),
+    )
+    .map((json) => ({ bytes: Buffer.from(JSON.stringify(json)) })),
   fc.constant({ directory: true as const }),
   fc.constant({ missing: true as const }),
 );
