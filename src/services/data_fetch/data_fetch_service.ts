@@ -49,12 +49,12 @@ export class DataFetchService extends Service {
       {
         name: "_fetchUmbracoStudyProgrammes",
         operation: () => this._fetchUmbracoStudyProgrammes(),
-        failureOperation: () => this.programmeFetchStatusFeed.add(DataFetchStatus.failed),
+        failureOperation: () => this._programmeStatus(DataFetchStatus.failed),
       },
       {
         name: "_fetchInstagramFeed",
         operation: () => this._fetchInstagramFeed(),
-        failureOperation: () => this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.failed),
+        failureOperation: () => this._instagramStatus(DataFetchStatus.failed),
       },
     ];
     for (const [index, step] of steps.entries()) {
@@ -98,7 +98,7 @@ export class DataFetchService extends Service {
 
   /** Answers are cached only once they parsed, so a bad answer never replaces the last good one. */
   private async _fetchUmbracoStudyProgrammes(): Promise<void> {
-    this.programmeFetchStatusFeed.add(DataFetchStatus.inProgress);
+    this._programmeStatus(DataFetchStatus.inProgress);
     const master = await this.backendService.getUmbracoStudyProgrammesMasterDegrees();
     const bachelor = await this.backendService.getUmbracoStudyProgrammesBachelorDegrees();
     const set = this._parseUmbracoStudyProgrammes(master, bachelor);
@@ -108,21 +108,31 @@ export class DataFetchService extends Service {
       await this.documentStore.putCache(this.bachelorCacheKey, bachelor);
     }
     this.studyProgrammesRepository.updateStudyProgrammeSetModel(set);
-    this.programmeFetchStatusFeed.add(DataFetchStatus.success);
+    this._programmeStatus(DataFetchStatus.success);
   }
 
   private async _fetchInstagramFeed(): Promise<void> {
-    this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.inProgress);
+    this._instagramStatus(DataFetchStatus.inProgress);
     const address = this.backendService.getOrvikStudyLifeInstagramUrl();
     if (!address) {
-      this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.failed);
+      this._instagramStatus(DataFetchStatus.failed);
       return;
     }
     const { body } = await this.backendService.fetchUri(address);
     const set = this._parseInstagramFeed(body);
     await this.documentStore.putCache(this.instagramCacheKey, body);
     this.studyLifeRepository.updateInstagramSetPostModel(set);
-    this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.success);
+    this._instagramStatus(DataFetchStatus.success);
+  }
+
+  private _programmeStatus(status: DataFetchStatus): void {
+    logger.debug(`DataFetchService: programmeFetchStatusFeed, DataFetchStatus.${status}`);
+    this.programmeFetchStatusFeed.add(status);
+  }
+
+  private _instagramStatus(status: DataFetchStatus): void {
+    logger.debug(`DataFetchService: instagramFeedDataFetchStatusStream, DataFetchStatus.${status}`);
+    this.instagramFeedDataFetchStatusStream.add(status);
   }
 
   private _parseUmbracoStudyProgrammes(master: string, bachelor: string): StudyProgrammeSetModel {

@@ -38,9 +38,9 @@ describe("ErrorReportingService", () => {
     ],
     [
       "malformed outside data",
-      new MalformedDataException("CMS answer is not JSON: <html>"),
-      "Der skete en fejl ved modtagelse af data",
-      "An error occured while retrieving data",
+      new MalformedDataException("CMS answer is not JSON"),
+      "Ukendt fejl",
+      "Unknown error",
     ],
     ["plain time-out", new HttpTimeoutError("https://x", 30000), "Ukendt fejl", "Unknown error"],
     [

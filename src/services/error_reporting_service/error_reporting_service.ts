@@ -1,7 +1,7 @@
 import { Service } from "../service_locator/service";
 import { AppLocalizations } from "../../common/app_localizations";
 import { DataFetchException, DataFetchExceptionReason } from "../backend/data_fetch_exception";
-import { JsonParseException, MalformedDataException } from "../../utils/json_utils";
+import { JsonParseException } from "../../utils/json_utils";
 
 /** Turns a failure into the short text shown to the user, in the current language. */
 export class ErrorReportingService extends Service {
@@ -20,8 +20,7 @@ export class ErrorReportingService extends Service {
           return texts.errorMessageNetworkOther;
       }
     }
-    if (type === JsonParseException || type === MalformedDataException)
-      return texts.errorMessageDeserializationError;
+    if (type === JsonParseException) return texts.errorMessageDeserializationError;
     return texts.errorMessageOther;
   }
 }

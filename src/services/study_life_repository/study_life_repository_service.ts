@@ -1,4 +1,5 @@
 import { Service } from "../service_locator/service";
+import { Logger } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { InstagramPostModel, InstagramSetPostModel } from "../../models/instagram/instagram_post_model";
 import {
@@ -11,6 +12,8 @@ import {
   type JsonObject,
 } from "../../utils/json_utils";
 import { webAddressOrAbsent } from "../../models/web_address";
+
+const logger = Logger.getLogger("study_life_repository_service.ts");
 
 const marker = ">window._sharedData = ";
 const edgesPath = [
@@ -57,7 +60,9 @@ export class StudyLifeRepositoryService extends Service {
   }
 
   updateInstagramSetPostModel(set: InstagramSetPostModel | undefined): void {
-    if (set) this.instagramSetFeed.add(set);
+    if (!set) return;
+    logger.debug(`StudyLifeRepositoryService: updateInstagramSetPostModel, ${set.posts.length} posts`);
+    this.instagramSetFeed.add(set);
   }
 
   private _parseInstagramPostModel(post: JsonObject): InstagramPostModel | undefined {
