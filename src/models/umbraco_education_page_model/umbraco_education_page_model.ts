@@ -17,6 +17,12 @@ function member<T>(type: JsonType<T>, json: JsonObject, key: string): T | undefi
   throw new JsonParseException();
 }
 
+/** Without building the list of keys: this runs once per record of every answer. */
+function isEmptyObject(json: JsonObject): boolean {
+  for (const key in json) if (Object.prototype.hasOwnProperty.call(json, key)) return false;
+  return true;
+}
+
 export class UmbracoEducationSubject {
   constructor(readonly name: string) {}
 
@@ -88,7 +94,7 @@ export class UmbracoEducationPageModel {
 
   static fromJson(json: JsonObject): UmbracoEducationPageModel {
     return new UmbracoEducationPageModel(
-      Object.keys(json).length === 0 ? undefined : UmbracoEducationEntity.fromJson(json),
+      isEmptyObject(json) ? undefined : UmbracoEducationEntity.fromJson(json),
     );
   }
 

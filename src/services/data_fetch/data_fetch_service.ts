@@ -71,8 +71,11 @@ export class DataFetchService extends Service {
 
   async fetchFromCacheAsync(): Promise<void> {
     logger.debug("DataFetchService: fetchFromCacheAsync, fetching data");
+    // The page is read while the programmes are loaded; it is parsed and published after them, as before.
+    const page = this.documentStore.getCache(this.instagramCacheKey);
+    page.catch(() => {}); // awaited below, where a failure is passed on
     await this._fetchUmbracoStudyProgrammesFromCache();
-    await this._fetchInstagramFeedFromCache();
+    await this._fetchInstagramFeedFromCache(await page);
   }
 
   private async _tryFetch({ name, operation, failureOperation }: _FetchStep): Promise<void> {
@@ -152,8 +155,11 @@ export class DataFetchService extends Service {
   }
 
   private async _fetchUmbracoStudyProgrammesFromCache(): Promise<void> {
-    const master = await this.documentStore.getCache(this.masterCacheKey);
-    const bachelor = await this.documentStore.getCache(this.bachelorCacheKey);
+    // Both reads are under way together: on a phone's file store each one waits for its own transaction.
+    const [master, bachelor] = await Promise.all([
+      this.documentStore.getCache(this.masterCacheKey),
+      this.documentStore.getCache(this.bachelorCacheKey),
+    ]);
     if (!master && !bachelor) return;
     if (master === undefined || bachelor === undefined) {
       throw new Error(
@@ -178,8 +184,7 @@ export class DataFetchService extends Service {
     }
   }
 
-  private async _fetchInstagramFeedFromCache(): Promise<void> {
-    const page = await this.documentStore.getCache(this.instagramCacheKey);
+  private async _fetchInstagramFeedFromCache(page: string | undefined): Promise<void> {
     if (!page) return;
     try {
       this.studyLifeRepository.updateInstagramSetPostModel(this._parseInstagramFeed(page));

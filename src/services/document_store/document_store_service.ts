@@ -101,9 +101,15 @@ export class DocumentStoreService extends Service {
     await this.fileStore.writeStringToFileAtomicAsync(file, value);
   }
 
+  /** Reads first and asks about existence only when that failed: one look at the file instead of two. */
   private async _get(area: string, key: string): Promise<string | undefined> {
     const file = this._entryFile(area, key);
-    return (await this._fs.exists(file)) ? this._fs.readString(file) : undefined;
+    try {
+      return await this._fs.readString(file);
+    } catch (error) {
+      if (!(await this._fs.exists(file))) return undefined;
+      throw error;
+    }
   }
 
   private async _ensureDirectory(path: string): Promise<string> {

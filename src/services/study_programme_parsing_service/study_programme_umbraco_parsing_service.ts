@@ -130,6 +130,9 @@ export class StudyProgrammeUmbracoParsingService {
   }
 
   private _parseSubjects(subjects: readonly UmbracoEducationSubject[]): Map<SubjectKey, string> {
-    return new Map(subjects.slice(0, subjectKeys.length).map((subject, i) => [subjectKeys[i], subject.name]));
+    const map = new Map<SubjectKey, string>();
+    const count = Math.min(subjects.length, subjectKeys.length);
+    for (let i = 0; i < count; i++) map.set(subjectKeys[i], subjects[i].name);
+    return map;
   }
 }
