@@ -155,7 +155,7 @@ export class DataFetchService extends Service {
   }
 
   private async _fetchUmbracoStudyProgrammesFromCache(): Promise<void> {
-    // Both reads are under way together: on a phone's file store each one waits for its own transaction.
+    // Both reads are under way together: in the browser file store each read is a transaction of its own.
     const [master, bachelor] = await Promise.all([
       this.documentStore.getCache(this.masterCacheKey),
       this.documentStore.getCache(this.bachelorCacheKey),
