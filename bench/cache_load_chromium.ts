@@ -24,7 +24,7 @@ async function cacheLoad(page: Page, times: number): Promise<number> {
       (window as unknown as { orvikBench: PageBench }).orvikBench.seed(master, bachelor, instagram),
     [answers.master, answers.bachelor, answers.instagram],
   );
-  const rounds = times === 1 ? 50 : 10;
+  const rounds = times === 1 ? 100 : 20;
   const label = `${times}x (${answers.programmes} programmes)`;
   const [bare, load] = await page.evaluate(
     (n) => (window as unknown as { orvikBench: PageBench }).orvikBench.compare(n),
