@@ -11,7 +11,7 @@ import { contentStack } from "../../test_support/content_stack";
 import { recordLog } from "../../test_support/log_recorder";
 import { setCurrentLanguage } from "../../models/localization/current_language";
 import { MalformedDataException } from "../../utils/json_utils";
-import { DataFetchException } from "../backend/data_fetch_exception";
+import { DataFetchException, DataFetchExceptionReason } from "../backend/data_fetch_exception";
 import type { JsonObject } from "../../utils/json_utils";
 
 let host: ContentHost;
@@ -168,7 +168,7 @@ describe("BackgroundRefreshService sorts failures by class", () => {
 
   it.each([
     ["outside data whose text names null", new MalformedDataException("record is null")],
-    ["a failed content request", new DataFetchException("x undefined", "other" as never)],
+    ["a failed content request", new DataFetchException("x undefined", DataFetchExceptionReason.other)],
   ])("reports %s as a failed refresh", async (_name, error) => {
     const { s, events } = await failingFetch(error);
     expect(await s.refresh.refreshFromNetwork()).toBe(false);
