@@ -83,4 +83,20 @@ describe("content host", () => {
     host.faults.clear();
     expect((await fetch(`${host.origin}${instagramProfilePath}`)).status).toBe(200);
   });
+
+  it.each([
+    ["maintenancePage", "Vedligeholdelse"],
+    ["loginPage", "Log ind"],
+  ] as const)("serves the %s fault as an HTML page with status 200", async (kind, text) => {
+    host.faults.set(instagramProfilePath, { kind });
+    const response = await fetch(`${host.origin}${instagramProfilePath}`);
+    expect([response.status, response.headers.get("content-type")]).toEqual([
+      200,
+      "text/html; charset=utf-8",
+    ]);
+    const page = await response.text();
+    expect(page).toContain(text);
+    expect(page).not.toContain("window._sharedData");
+    host.faults.clear();
+  });
 });

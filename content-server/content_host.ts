@@ -3,7 +3,7 @@ import { readFile } from "node:fs/promises";
 import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import { runCmsQuery, type EducationRecord } from "./cms";
-import { FaultModes, type Fault } from "./faults";
+import { FaultModes, instagramLoginPage, maintenancePage, type Fault } from "./faults";
 import { instagramProfilePage, type InstagramPost } from "./instagram";
 import { readStaticFile, sendStaticFile } from "./static_files";
 import { projectRoot } from "./demo_settings";
@@ -70,6 +70,12 @@ async function applyFault(
       return true;
     case "notUtf8":
       send(res, 200, type, Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0xff, 0xfe, 0x22, 0x7d]));
+      return true;
+    case "maintenancePage":
+      send(res, 200, "text/html; charset=utf-8", maintenancePage);
+      return true;
+    case "loginPage":
+      send(res, 200, "text/html; charset=utf-8", instagramLoginPage);
       return true;
   }
 }

@@ -4,7 +4,16 @@ export type Fault =
   | { kind: "noAnswer" }
   | { kind: "slowBody"; delayMs: number }
   | { kind: "malformed"; body: string }
-  | { kind: "notUtf8" };
+  | { kind: "notUtf8" }
+  /** A web server's maintenance page, served with status 200 in place of the content. */
+  | { kind: "maintenancePage" }
+  /** The page Instagram serves to a visitor it wants to sign in, with status 200. */
+  | { kind: "loginPage" };
+
+export const maintenancePage =
+  '<!DOCTYPE html><html lang="da"><head><meta charset="utf-8"><title>Vedligeholdelse</title></head><body><h1>Siden er midlertidigt lukket for vedligeholdelse</h1></body></html>';
+export const instagramLoginPage =
+  '<!DOCTYPE html><html lang="da"><head><meta charset="utf-8"><title>Log ind • Instagram</title></head><body><div id="react-root"><form><input name="username"><input name="password" type="password"><button>Log ind</button></form></div><script type="text/javascript">window.__additionalDataLoaded("/accounts/login/",{});</script></body></html>';
 
 /** Faults switched on per path prefix; the longest matching prefix wins. */
 export class FaultModes {

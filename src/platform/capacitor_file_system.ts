@@ -58,6 +58,11 @@ export class CapacitorFileSystem implements FileSystem {
     else await Filesystem.deleteFile(located);
   }
 
+  async list(path: string): Promise<string[]> {
+    const { files } = await Filesystem.readdir(await this._locate(path));
+    return files.map((file) => file.name);
+  }
+
   async readString(path: string): Promise<string> {
     const { data } = await Filesystem.readFile({ ...(await this._locate(path)), encoding: Encoding.UTF8 });
     return typeof data === "string" ? data : await data.text();

@@ -11,6 +11,8 @@ export interface FileSystem {
   /** Moves a file, replacing whatever stands at the target. */
   rename(from: string, to: string): Promise<void>;
   delete(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** The names of the entries of a directory. */
+  list(path: string): Promise<string[]>;
   readString(path: string): Promise<string>;
   /** Truncates the file and writes the text as UTF-8. */
   writeString(path: string, content: string): Promise<void>;

@@ -104,6 +104,23 @@ describe.each(implementations)("%s", (_name, make) => {
     expect(await fs.exists(`${dir}/inner/deep/file`)).toBe(false);
   });
 
+  it("lists the names of a directory's files and directories", async () => {
+    const dir = fresh();
+    await fs.createFile(`${dir}/b`);
+    await fs.createFile(`${dir}/a%2Fname.backup`);
+    await fs.createFile(`${dir}/sub/inner`);
+    expect((await fs.list(dir)).sort()).toEqual(["a%2Fname.backup", "b", "sub"]);
+  });
+
+  it("renames a file to a path that does not exist yet", async () => {
+    const dir = fresh();
+    await fs.createFile(`${dir}/from`);
+    await fs.writeString(`${dir}/from`, "moved");
+    await fs.rename(`${dir}/from`, `${dir}/to`);
+    expect(await fs.readString(`${dir}/to`)).toBe("moved");
+    expect(await fs.exists(`${dir}/from`)).toBe(false);
+  });
+
   it.each([
     ["reading", (f: FileSystem, p: string) => f.readString(p)],
     ["deleting", (f: FileSystem, p: string) => f.delete(p)],

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { FetchHttpClient, HttpProtocolError, HttpTimeoutError, SocketError } from "./http_client";
 import { refusedOrigin, startTestServer } from "../test_support/http_test_server";
+import { MalformedDataException } from "../utils/json_utils";
 
 const closers: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -59,6 +60,6 @@ describe("FetchHttpClient", () => {
     const server = await startTestServer((_req, res) => res.end(Buffer.from([0xff, 0xfe, 0x41])));
     closers.push(server.close);
     const response = await new FetchHttpClient().send({ method: "GET", url: server.origin });
-    await expect(response.text()).rejects.toThrow(TypeError);
+    await expect(response.text()).rejects.toThrow(MalformedDataException);
   });
 });

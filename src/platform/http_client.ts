@@ -1,3 +1,5 @@
+import { MalformedDataException } from "../utils/json_utils";
+
 /** Failures of an HTTP exchange, sorted the way callers report them. */
 export class HttpTimeoutError extends Error {
   constructor(url: string, limitMs: number) {
@@ -109,7 +111,11 @@ export class FetchHttpClient implements HttpClient {
         } catch (error) {
           throw classify(error, request.url);
         }
-        return strictUtf8.decode(bytes);
+        try {
+          return strictUtf8.decode(bytes);
+        } catch (error) {
+          throw new MalformedDataException(`The answer of ${request.url} is not UTF-8`, { cause: error });
+        }
       },
     };
   }

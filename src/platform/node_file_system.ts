@@ -1,5 +1,7 @@
-import { cp, mkdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { cp, mkdir, readFile, readdir, rename, rm, stat, writeFile } from "node:fs/promises";
+import { isUtf8 } from "node:buffer";
 import type { FileSystem } from "./file_system";
+import { MalformedDataException } from "../utils/json_utils";
 
 /** The same operations over a real directory tree, for tests and tools that run in Node. */
 export class NodeFileSystem implements FileSystem {
@@ -46,8 +48,15 @@ export class NodeFileSystem implements FileSystem {
     await rm(path, { recursive: options.recursive ?? false });
   }
 
+  async list(path: string): Promise<string[]> {
+    return readdir(path);
+  }
+
   async readString(path: string): Promise<string> {
-    return new TextDecoder("utf-8", { fatal: true }).decode(await readFile(path));
+    // Validating first and then decoding is several times faster than a fatal TextDecoder.
+    const bytes = await readFile(path);
+    if (!isUtf8(bytes)) throw new MalformedDataException(`${path} is not UTF-8 text`);
+    return bytes.toString("utf8");
   }
 
   async writeString(path: string, content: string): Promise<void> {

@@ -43,6 +43,7 @@ export function failingFileSystem(
     "copy",
     "rename",
     "delete",
+    "list",
     "readString",
     "writeString",
   ] as FileOperation[]) {

@@ -14,6 +14,70 @@ export class JsonParseException extends Error {
   }
 }
 
+/**
+ * Outside data that could not be read at all: not UTF-8, not JSON, or missing the structure every answer has.
+ * Like JsonParseException it is a fault of the data, never of our code.
+ */
+export class MalformedDataException extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "MalformedDataException";
+  }
+}
+
+/** Decodes JSON text from outside; text that is not JSON is malformed data. */
+export function decodeJson(text: string, what: string): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch (error) {
+    throw new MalformedDataException(`${what} is not JSON: ${previewText(text)}`, { cause: error });
+  }
+}
+
+const previewLimit = 200;
+
+function previewText(text: string): string {
+  return text.length > previewLimit ? `${text.slice(0, previewLimit)}…` : text;
+}
+
+/** Punctuation waiting on the preview's work stack. */
+class PreviewPiece {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * A short JSON-like text of a decoded value for log and error lines, built without recursion so that no
+ * depth or size of the value can make it throw.
+ */
+export function previewJson(value: unknown, limit = previewLimit): string {
+  let out = "";
+  const stack: unknown[] = [value];
+  while (stack.length > 0 && out.length <= limit) {
+    const item = stack.pop();
+    if (item instanceof PreviewPiece) {
+      out += item.text;
+    } else if (Array.isArray(item)) {
+      out += "[";
+      stack.push(new PreviewPiece("]"));
+      for (let i = item.length - 1; i >= 0; i--) {
+        stack.push(item[i]);
+        if (i > 0) stack.push(new PreviewPiece(","));
+      }
+    } else if (isJsonObject(item)) {
+      out += "{";
+      stack.push(new PreviewPiece("}"));
+      const entries = Object.entries(item);
+      for (let i = entries.length - 1; i >= 0; i--) {
+        stack.push(entries[i][1], new PreviewPiece(`${JSON.stringify(entries[i][0])}:`));
+        if (i > 0) stack.push(new PreviewPiece(","));
+      }
+    } else {
+      out += typeof item === "string" ? JSON.stringify(previewText(item)) : String(item);
+    }
+  }
+  return out.length > limit ? `${out.slice(0, limit)}…` : out;
+}
+
 /** A runtime stand-in for the type T of a typed JSON read. */
 export interface JsonType<T> {
   readonly name: string;

@@ -1,5 +1,12 @@
 import { LocalizedStringModel } from "../localization/localized_string_model";
-import { JsonTypes, isJsonObject, jsonGetWithPath, type Json, type JsonObject } from "../../utils/json_utils";
+import {
+  JsonTypes,
+  isJsonObject,
+  jsonGetWithPath,
+  previewJson,
+  type Json,
+  type JsonObject,
+} from "../../utils/json_utils";
 
 export enum FilterType {
   welcome = "welcome",
@@ -84,7 +91,7 @@ export class FilterSetDTO {
   private static _parseJsonToFilterModels(list: Json[]): FilterDTO[] {
     return list.map((element) => {
       if (!isJsonObject(element))
-        throw new TypeError(`Filter record is not an object: ${JSON.stringify(element)}`);
+        throw new TypeError(`Filter record is not an object: ${previewJson(element)}`);
       return FilterDTO.fromJson(element);
     });
   }

@@ -1,5 +1,11 @@
 import { LocalizedStringModel } from "../localization/localized_string_model";
-import { JsonTypes, isJsonObject, jsonGetWithPath, type JsonObject } from "../../utils/json_utils";
+import {
+  JsonTypes,
+  isJsonObject,
+  jsonGetWithPath,
+  previewJson,
+  type JsonObject,
+} from "../../utils/json_utils";
 
 /** One information video of the configuration. */
 export class VimeoVideoDTO {
@@ -37,7 +43,7 @@ export class VimeoVideoSetDTO {
     return new VimeoVideoSetDTO(
       list.map((element) => {
         if (!isJsonObject(element))
-          throw new TypeError(`Video record is not an object: ${JSON.stringify(element)}`);
+          throw new TypeError(`Video record is not an object: ${previewJson(element)}`);
         return VimeoVideoDTO.fromJson(element);
       }),
     );

@@ -84,6 +84,14 @@ export class StudyProgrammeSetModel {
     );
   }
 
+  /** Neither list holds a programme. */
+  get isEmpty(): boolean {
+    return (
+      this.undergraduateProgrammeSetModel.programmes.length === 0 &&
+      this.postgraduateProgrammeSetModel.programmes.length === 0
+    );
+  }
+
   toJson() {
     return {
       undergraduateProgrammeSetModel: this.undergraduateProgrammeSetModel.toJson(),

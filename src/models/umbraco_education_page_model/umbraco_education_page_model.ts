@@ -1,4 +1,12 @@
-import { JsonParseException, JsonTypes, type JsonObject, type JsonType } from "../../utils/json_utils";
+import {
+  JsonParseException,
+  JsonTypes,
+  MalformedDataException,
+  previewJson,
+  type JsonObject,
+  type JsonType,
+} from "../../utils/json_utils";
+import { webAddressOrAbsent } from "../web_address";
 
 /** One optional member of a record: absent or null gives undefined, another type is a shape error. */
 function member<T>(type: JsonType<T>, json: JsonObject, key: string): T | undefined {
@@ -7,6 +15,12 @@ function member<T>(type: JsonType<T>, json: JsonObject, key: string): T | undefi
   if (value === undefined || value === null) return undefined;
   if (type.is(value)) return value;
   throw new JsonParseException();
+}
+
+/** Without building the list of keys: this runs once per record of every answer. */
+function isEmptyObject(json: JsonObject): boolean {
+  for (const key in json) if (Object.prototype.hasOwnProperty.call(json, key)) return false;
+  return true;
 }
 
 export class UmbracoEducationSubject {
@@ -39,12 +53,12 @@ export class UmbracoEducationEntity {
     const subjects: UmbracoEducationSubject[] = [];
     for (const name of names) {
       if (typeof name !== "string")
-        throw new TypeError(`subject name is not a text: ${JSON.stringify(name)}`);
+        throw new MalformedDataException(`subject name is not a text: ${previewJson(name)}`);
       subjects.push(new UmbracoEducationSubject(name));
     }
     return new UmbracoEducationEntity(
       id === undefined ? undefined : String(id),
-      member(JsonTypes.string, json, "url"),
+      webAddressOrAbsent(member(JsonTypes.string, json, "url")),
       member(JsonTypes.string, json, "resume"),
       subjects,
       member(JsonTypes.string, json, "degreeProgrammeName"),
@@ -80,7 +94,7 @@ export class UmbracoEducationPageModel {
 
   static fromJson(json: JsonObject): UmbracoEducationPageModel {
     return new UmbracoEducationPageModel(
-      Object.keys(json).length === 0 ? undefined : UmbracoEducationEntity.fromJson(json),
+      isEmptyObject(json) ? undefined : UmbracoEducationEntity.fromJson(json),
     );
   }
 

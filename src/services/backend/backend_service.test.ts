@@ -6,7 +6,7 @@ import { FetchHttpClient } from "../../platform/http_client";
 import { configServiceWith, contentConfig } from "../../test_support/config_fixture";
 import { refusedOrigin, startTestServer, type Handler } from "../../test_support/http_test_server";
 import { recordLog } from "../../test_support/log_recorder";
-import type { JsonObject } from "../../utils/json_utils";
+import { MalformedDataException, type JsonObject } from "../../utils/json_utils";
 
 const closers: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -112,7 +112,20 @@ describe("BackendService CMS queries", () => {
 
   it("rejects a body that is not UTF-8", async () => {
     const { backend } = await setup(ok(Buffer.from([0x7b, 0xc3, 0x28, 0x7d])));
-    await expect(backend.getUmbracoStudyProgrammesBachelorDegrees()).rejects.toThrow(TypeError);
+    await expect(backend.getUmbracoStudyProgrammesBachelorDegrees()).rejects.toThrow(MalformedDataException);
+  });
+
+  it("fails with networkError when the CMS takes the connection and never answers", async () => {
+    const { server, backend } = await setup(() => {}, { timeoutMs: 200 });
+    const log = recordLog();
+    const error = await failureOf(backend.getUmbracoStudyProgrammesMasterDegrees());
+    expect(error.reason).toBe(DataFetchExceptionReason.networkError);
+    expect(error.message).toMatch(new RegExp(`^Request failed for URL: ${server.origin}/cms, message: `));
+    expect(log.lines[0]).toMatch(
+      new RegExp(
+        `^ERROR backend_service\\.ts BackendService: getUmbracoStudyProgrammes, request failed, url=${server.origin}/cms, exception=`,
+      ),
+    );
   });
 
   it("passes a refused connection on untranslated", async () => {

@@ -64,15 +64,7 @@ export class BackendService extends Service {
         DataFetchExceptionReason.other,
       );
     }
-    const response = await this.networkService.httpClient.send({
-      method: "POST",
-      url: pageApi,
-      headers: [
-        ["hostname", pageHostName],
-        ["content-type", "application/json"],
-      ],
-      body: JSON.stringify(query),
-    });
+    const response = await this._postQuery(pageApi, pageHostName, query);
     if (response.status !== 200) {
       throw new DataFetchException(
         "Request failed for URL: Umbraco",
@@ -81,6 +73,32 @@ export class BackendService extends Service {
       );
     }
     return response.text();
+  }
+
+  /** A CMS that takes the connection and never answers fails like any GET that does not answer in time. */
+  private async _postQuery(pageApi: string, pageHostName: string, query: Record<string, string>) {
+    try {
+      return await this.networkService.httpClient.send({
+        method: "POST",
+        url: pageApi,
+        headers: [
+          ["hostname", pageHostName],
+          ["content-type", "application/json"],
+        ],
+        body: JSON.stringify(query),
+        responseTimeoutMs: this.timeoutMs,
+      });
+    } catch (error) {
+      if (!(error instanceof HttpTimeoutError)) throw error;
+      logger.error(`BackendService: getUmbracoStudyProgrammes, request failed, url=${pageApi}`, {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+      throw new DataFetchException(
+        `Request failed for URL: ${pageApi}, message: ${error.message}`,
+        DataFetchExceptionReason.networkError,
+      );
+    }
   }
 
   async fetchUri(uri: URL): Promise<BackendResponse> {

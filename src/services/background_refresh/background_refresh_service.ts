@@ -6,17 +6,24 @@ import type { DocumentStoreService } from "../document_store/document_store_serv
 
 const logger = Logger.getLogger("background_refresh_service.ts");
 
-/** A programming error is not a refresh failure: it is left to surface. */
+/**
+ * A fault of our own code is not a refresh failure and is left to surface. It is told by class: the engine's
+ * own error classes; every failure of outside data, the network or the device comes as a class of its own.
+ */
 function isProgrammingError(error: unknown): boolean {
   return (
-    error instanceof TypeError &&
-    !(error as { cause?: unknown }).cause &&
-    /undefined|null|not a function/.test(error.message)
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    error instanceof SyntaxError
   );
 }
 
 /** The entry point for content refreshes; no refresh failure escapes it. */
 export class BackgroundRefreshService extends Service {
+  /** The network refresh under way; one asked for meanwhile joins it. */
+  private _networkRefresh: Promise<boolean> | undefined;
+
   constructor(
     readonly backgroundRefreshException: EventFeed<unknown>,
     private readonly dataFetchService: DataFetchService,
@@ -26,7 +33,15 @@ export class BackgroundRefreshService extends Service {
   }
 
   refreshFromNetwork(): Promise<boolean> {
-    return this._fetchDataFromNetwork();
+    if (!this._networkRefresh) {
+      const refresh = this._fetchDataFromNetwork();
+      this._networkRefresh = refresh;
+      const forget = () => {
+        if (this._networkRefresh === refresh) this._networkRefresh = undefined;
+      };
+      refresh.then(forget, forget);
+    }
+    return this._networkRefresh;
   }
 
   refreshFromCache(): Promise<boolean> {

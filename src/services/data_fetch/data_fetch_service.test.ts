@@ -12,7 +12,7 @@ import { recordLog } from "../../test_support/log_recorder";
 import { refusedOrigin } from "../../test_support/http_test_server";
 import { failingFileSystem } from "../../test_support/temp_file_system";
 import { setCurrentLanguage } from "../../models/localization/current_language";
-import type { JsonObject } from "../../utils/json_utils";
+import { MalformedDataException, type JsonObject } from "../../utils/json_utils";
 
 let host: ContentHost;
 beforeAll(async () => {
@@ -88,7 +88,7 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     },
   );
 
-  it("rejects a record of the wrong type as a deserialization failure, keeping the bad answer cached", async () => {
+  it("rejects a record of the wrong type as a deserialization failure, caching nothing", async () => {
     host.faults.set(cmsPath, {
       kind: "malformed",
       body: JSON.stringify({ data: { educations: { educations: [{ id: "4711" }] } } }),
@@ -101,24 +101,30 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     ]);
     expect(s.statuses.programmes.at(-1)).toBe(failed);
     expect(s.statuses.instagram.at(-1)).toBe(success);
-    expect(await s.documents.getCache("umbracoStudyProgrammeMasterCacheKey")).toContain('"4711"');
+    expect(await s.documents.getCache("umbracoStudyProgrammeMasterCacheKey")).toBeUndefined();
   });
 
   it.each([
     ["not JSON", "<html>maintenance</html>"],
     ["without data", JSON.stringify({ errors: [{ message: "down" }] })],
-  ])("passes on a CMS body that is %s and skips the Instagram step", async (_name, body) => {
-    host.faults.set(cmsPath, { kind: "malformed", body });
-    const s = await contentStack({ config: config() });
-    await expect(s.dataFetch.fetchAsync()).rejects.toBeInstanceOf(Error);
-    expect(s.statuses).toEqual({ programmes: [inProgress, inProgress], instagram: [inProgress] });
-  });
+  ])(
+    "passes on a CMS body that is %s and skips the Instagram step, marking both failed",
+    async (_name, body) => {
+      host.faults.set(cmsPath, { kind: "malformed", body });
+      const s = await contentStack({ config: config() });
+      await expect(s.dataFetch.fetchAsync()).rejects.toBeInstanceOf(MalformedDataException);
+      expect(s.statuses).toEqual({
+        programmes: [inProgress, inProgress, failed],
+        instagram: [inProgress, failed],
+      });
+    },
+  );
 
   it("fails on a refused connection before writing anything or trying Instagram", async () => {
     const s = await contentStack({ config: config(await refusedOrigin()) });
     await expect(s.dataFetch.fetchAsync()).rejects.toMatchObject({ name: "SocketException" });
     expect(await s.documents.getCache("umbracoStudyProgrammeMasterCacheKey")).toBeUndefined();
-    expect(s.statuses.instagram).toEqual([inProgress]);
+    expect(s.statuses.instagram).toEqual([inProgress, failed]);
   });
 
   it("marks Instagram failed without a line when no address is configured", async () => {
@@ -140,8 +146,10 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     [
       "a page without the marker",
       { kind: "malformed", body: "<html><body>login</body></html>" },
-      success,
-      [],
+      failed,
+      [
+        "ERROR data_fetch_service.ts DataFetchService: _fetchInstagramFeed, error during deserialization of data",
+      ],
     ],
     [
       "embedded JSON without the path",
@@ -179,23 +187,24 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     });
     await expect(s.dataFetch.fetchAsync()).rejects.toThrow(/injected writeString/);
     expect(s.programmes.studyProgrammeSetFeed.value!.undergraduateProgrammeSetModel.programmes).toEqual([]);
-    expect(s.statuses.programmes.at(-1)).toBe(inProgress);
+    expect(s.statuses.programmes.at(-1)).toBe(failed);
   });
 
-  it("passes on embedded text that is not JSON, leaving Instagram in progress", async () => {
+  it("passes on embedded text that is not JSON, marking Instagram failed", async () => {
     host.faults.set(instagramProfilePath, {
       kind: "malformed",
       body: '<script>window._sharedData = {"a":1};</script><script>more',
     });
     const s = await contentStack({ config: config() });
-    await expect(s.dataFetch.fetchAsync()).rejects.toThrow(SyntaxError);
-    expect(s.statuses.instagram.at(-1)).toBe(inProgress);
+    await expect(s.dataFetch.fetchAsync()).rejects.toThrow(MalformedDataException);
+    expect(s.statuses.instagram.at(-1)).toBe(failed);
   });
 
   it("fails the Instagram step on a page that is not UTF-8", async () => {
     host.faults.set(instagramProfilePath, { kind: "notUtf8" });
     const s = await contentStack({ config: config() });
-    await expect(s.dataFetch.fetchAsync()).rejects.toThrow(TypeError);
+    await expect(s.dataFetch.fetchAsync()).rejects.toThrow(MalformedDataException);
+    expect(await s.documents.getCache("instagramCacheKey")).toBeUndefined();
   });
 
   it("waits for a slow Instagram body", async () => {
@@ -289,7 +298,7 @@ describe("DataFetchService.fetchFromCacheAsync", () => {
 });
 
 describe("BackgroundRefreshService", () => {
-  it("turns a failed network refresh into false, an error line and one event each", async () => {
+  it("turns a failed network refresh into false, an error line and one event, shared by a refresh that joined it", async () => {
     const s = await contentStack({ config: config(await refusedOrigin()) });
     const events: unknown[] = [];
     s.failures.listen((e) => events.push(e));
@@ -298,11 +307,12 @@ describe("BackgroundRefreshService", () => {
       false,
       undefined,
     ]);
-    expect(events).toHaveLength(2);
+    expect(events).toHaveLength(1);
     expect(errorLines(log).filter((l) => l.includes("background_refresh"))).toEqual([
       "ERROR background_refresh_service.ts BackgroundRefreshService: _fetchDataFromNetwork, fetching data failed",
-      "ERROR background_refresh_service.ts BackgroundRefreshService: _fetchDataFromNetwork, fetching data failed",
     ]);
+    expect(await s.refresh.refreshFromNetwork()).toBe(false);
+    expect(events).toHaveLength(2);
   });
 
   it("returns true for a network refresh whose steps absorbed their failures", async () => {

@@ -8,6 +8,8 @@ import type { StudyLifeRepositoryService } from "../study_life_repository/study_
 import type { StudyProgrammesRepositoryService } from "../study_programmes_repository/study_programmes_repository_service";
 import type { StudyProgrammeUmbracoParsingService } from "../study_programme_parsing_service/study_programme_umbraco_parsing_service";
 import { JsonParseException } from "../../utils/json_utils";
+import type { InstagramSetPostModel } from "../../models/instagram/instagram_post_model";
+import type { StudyProgrammeSetModel } from "../../models/study_programme/study_programme_model";
 
 const logger = Logger.getLogger("data_fetch_service.ts");
 
@@ -47,22 +49,33 @@ export class DataFetchService extends Service {
       {
         name: "_fetchUmbracoStudyProgrammes",
         operation: () => this._fetchUmbracoStudyProgrammes(),
-        failureOperation: () => this.programmeFetchStatusFeed.add(DataFetchStatus.failed),
+        failureOperation: () => this._programmeStatus(DataFetchStatus.failed),
       },
       {
         name: "_fetchInstagramFeed",
         operation: () => this._fetchInstagramFeed(),
-        failureOperation: () => this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.failed),
+        failureOperation: () => this._instagramStatus(DataFetchStatus.failed),
       },
     ];
-    for (const step of steps) await this._tryFetch(step);
+    for (const [index, step] of steps.entries()) {
+      try {
+        await this._tryFetch(step);
+      } catch (error) {
+        // The failure ends this refresh; no step it stopped may be left showing a refresh under way.
+        for (const stopped of steps.slice(index)) stopped.failureOperation?.();
+        throw error;
+      }
+    }
     logger.debug("DataFetchService: fetchAsync, fetch completed");
   }
 
   async fetchFromCacheAsync(): Promise<void> {
     logger.debug("DataFetchService: fetchFromCacheAsync, fetching data");
+    // The page is read while the programmes are loaded; it is parsed and published after them, as before.
+    const page = this.documentStore.getCache(this.instagramCacheKey);
+    page.catch(() => {}); // awaited below, where a failure is passed on
     await this._fetchUmbracoStudyProgrammesFromCache();
-    await this._fetchInstagramFeedFromCache();
+    await this._fetchInstagramFeedFromCache(await page);
   }
 
   private async _tryFetch({ name, operation, failureOperation }: _FetchStep): Promise<void> {
@@ -86,47 +99,67 @@ export class DataFetchService extends Service {
     }
   }
 
+  /** Answers are cached only once they parsed, so a bad answer never replaces the last good one. */
   private async _fetchUmbracoStudyProgrammes(): Promise<void> {
-    this.programmeFetchStatusFeed.add(DataFetchStatus.inProgress);
+    this._programmeStatus(DataFetchStatus.inProgress);
     const master = await this.backendService.getUmbracoStudyProgrammesMasterDegrees();
     const bachelor = await this.backendService.getUmbracoStudyProgrammesBachelorDegrees();
-    await this.documentStore.putCache(this.masterCacheKey, master);
-    await this.documentStore.putCache(this.bachelorCacheKey, bachelor);
-    this._parseAndNotifyUmbracoStudyProgrammes(master, bachelor);
-    this.programmeFetchStatusFeed.add(DataFetchStatus.success);
+    const set = this._parseUmbracoStudyProgrammes(master, bachelor);
+    // Two empty lists are not published, so they must not replace the cached ones either.
+    if (!set.isEmpty) {
+      await this.documentStore.putCache(this.masterCacheKey, master);
+      await this.documentStore.putCache(this.bachelorCacheKey, bachelor);
+    }
+    this.studyProgrammesRepository.updateStudyProgrammeSetModel(set);
+    this._programmeStatus(DataFetchStatus.success);
   }
 
   private async _fetchInstagramFeed(): Promise<void> {
-    this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.inProgress);
+    this._instagramStatus(DataFetchStatus.inProgress);
     const address = this.backendService.getOrvikStudyLifeInstagramUrl();
     if (!address) {
-      this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.failed);
+      this._instagramStatus(DataFetchStatus.failed);
       return;
     }
     const { body } = await this.backendService.fetchUri(address);
+    const set = this._parseInstagramFeed(body);
     await this.documentStore.putCache(this.instagramCacheKey, body);
-    this._parseAndNotifyInstagramFeed(body);
-    this.instagramFeedDataFetchStatusStream.add(DataFetchStatus.success);
+    this.studyLifeRepository.updateInstagramSetPostModel(set);
+    this._instagramStatus(DataFetchStatus.success);
   }
 
-  private _parseAndNotifyUmbracoStudyProgrammes(master: string, bachelor: string): void {
+  private _programmeStatus(status: DataFetchStatus): void {
+    logger.debug(`DataFetchService: programmeFetchStatusFeed, DataFetchStatus.${status}`);
+    this.programmeFetchStatusFeed.add(status);
+  }
+
+  private _instagramStatus(status: DataFetchStatus): void {
+    logger.debug(`DataFetchService: instagramFeedDataFetchStatusStream, DataFetchStatus.${status}`);
+    this.instagramFeedDataFetchStatusStream.add(status);
+  }
+
+  private _parseUmbracoStudyProgrammes(master: string, bachelor: string): StudyProgrammeSetModel {
     const undergraduate = this.parsingService.parseUmbracoToUndergraduateStudyProgrammeSetModel(bachelor);
     const postgraduate = this.parsingService.parseUmbracoToPostgraduateStudyProgrammeSetModel(master);
-    this.studyProgrammesRepository.updateStudyProgrammeSetModel(
-      this.studyProgrammesRepository.createStudyProgrammeSetModel(postgraduate, undergraduate),
-    );
+    return this.studyProgrammesRepository.createStudyProgrammeSetModel(postgraduate, undergraduate);
   }
 
-  private _parseAndNotifyInstagramFeed(page: string): void {
+  /** A page without the embedded data (a login or consent page) is an answer of the wrong shape. */
+  private _parseInstagramFeed(page: string): InstagramSetPostModel {
     const repository = this.studyLifeRepository;
-    repository.updateInstagramSetPostModel(
-      repository.parseJsonToInstagramSetPostModel(repository.extractJsonFromInstagramFeedResponse(page)),
+    const set = repository.parseJsonToInstagramSetPostModel(
+      repository.extractJsonFromInstagramFeedResponse(page),
     );
+    if (!set) throw new JsonParseException();
+    return set;
   }
 
   private async _fetchUmbracoStudyProgrammesFromCache(): Promise<void> {
-    const master = await this.documentStore.getCache(this.masterCacheKey);
-    const bachelor = await this.documentStore.getCache(this.bachelorCacheKey);
+    // Both reads are under way together: in the browser file store each read is a transaction of its own.
+    const [master, bachelor] = await Promise.all([
+      this.documentStore.getCache(this.masterCacheKey),
+      this.documentStore.getCache(this.bachelorCacheKey),
+    ]);
     if (!master && !bachelor) return;
     if (master === undefined || bachelor === undefined) {
       throw new Error(
@@ -134,7 +167,9 @@ export class DataFetchService extends Service {
       );
     }
     try {
-      this._parseAndNotifyUmbracoStudyProgrammes(master, bachelor);
+      this.studyProgrammesRepository.updateStudyProgrammeSetModel(
+        this._parseUmbracoStudyProgrammes(master, bachelor),
+      );
     } catch (error) {
       if (!(error instanceof JsonParseException)) throw error;
       logger.error(
@@ -149,11 +184,10 @@ export class DataFetchService extends Service {
     }
   }
 
-  private async _fetchInstagramFeedFromCache(): Promise<void> {
-    const page = await this.documentStore.getCache(this.instagramCacheKey);
+  private async _fetchInstagramFeedFromCache(page: string | undefined): Promise<void> {
     if (!page) return;
     try {
-      this._parseAndNotifyInstagramFeed(page);
+      this.studyLifeRepository.updateInstagramSetPostModel(this._parseInstagramFeed(page));
     } catch (error) {
       if (!(error instanceof JsonParseException)) throw error;
       logger.error("_fetchInstagramFeedFromCache: parse json failed - action taken: deleting cache", {

@@ -114,4 +114,14 @@ describe("DocumentStoreService write order", () => {
     expect(results.map((r) => r.status)).toEqual(["rejected", "fulfilled"]);
     expect(await store.getDoc("k")).toBe("second");
   });
+
+  it("leaves no empty document behind when the first write of a new one fails", async () => {
+    const t = await tempFileSystem();
+    const fs = failingFileSystem(t.fs, (op) => op === "writeString");
+    const store = new DocumentStoreService(new FileStoreService(fs));
+    await expect(store.putDoc("fresh", "content")).rejects.toThrow(/injected/);
+    expect(await store.getDoc("fresh")).toBeUndefined();
+    await expect(store.putCache("fresh", "content")).rejects.toThrow(/injected/);
+    expect(await store.getCache("fresh")).toBeUndefined();
+  });
 });

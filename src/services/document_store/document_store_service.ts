@@ -91,15 +91,25 @@ export class DocumentStoreService extends Service {
     return queued;
   }
 
+  /**
+   * The area is recreated when it was deleted after its path was remembered. The entry itself is not created
+   * empty beforehand: the atomic write's rename creates it, so a crash can never leave an empty entry.
+   */
   private async _put(area: string, key: string, value: string): Promise<void> {
     const file = this._entryFile(area, key);
-    if (!(await this._fs.exists(file))) await this._fs.createFile(file);
+    if (!(await this._fs.exists(area))) await this._fs.createDirectory(area);
     await this.fileStore.writeStringToFileAtomicAsync(file, value);
   }
 
+  /** Reads first and asks about existence only when that failed: one look at the file instead of two. */
   private async _get(area: string, key: string): Promise<string | undefined> {
     const file = this._entryFile(area, key);
-    return (await this._fs.exists(file)) ? this._fs.readString(file) : undefined;
+    try {
+      return await this._fs.readString(file);
+    } catch (error) {
+      if (!(await this._fs.exists(file))) return undefined;
+      throw error;
+    }
   }
 
   private async _ensureDirectory(path: string): Promise<string> {

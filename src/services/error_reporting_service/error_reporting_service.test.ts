@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ErrorReportingService } from "./error_reporting_service";
 import { DataFetchException, DataFetchExceptionReason } from "../backend/data_fetch_exception";
-import { JsonParseException } from "../../utils/json_utils";
+import { JsonParseException, MalformedDataException } from "../../utils/json_utils";
 import { setCurrentLanguage } from "../../models/localization/current_language";
 import { HttpTimeoutError } from "../../platform/http_client";
 
@@ -35,6 +35,12 @@ describe("ErrorReportingService", () => {
       new JsonParseException(),
       "Der skete en fejl ved modtagelse af data",
       "An error occured while retrieving data",
+    ],
+    [
+      "malformed outside data",
+      new MalformedDataException("CMS answer is not JSON"),
+      "Ukendt fejl",
+      "Unknown error",
     ],
     ["plain time-out", new HttpTimeoutError("https://x", 30000), "Ukendt fejl", "Unknown error"],
     [

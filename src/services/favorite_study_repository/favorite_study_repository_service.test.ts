@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { repositoryStack } from "../../test_support/repository_stack";
 import { failingFileSystem } from "../../test_support/temp_file_system";
 import { recordLog } from "../../test_support/log_recorder";
+import { nodePlatform } from "../../test_support/node_platform";
+import { ServiceLocator } from "../service_locator/service_locator";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import { UndergraduateStudyProgrammeModel } from "../../models/study_programme/study_programme_model";
 
@@ -139,5 +141,55 @@ describe("FavoriteStudyRepositoryService", () => {
     await s.favorites.removeFromFavorites(programme("1"));
     expect(lists[1]).toBe(s.favorites.favoriteStudyIds);
     expect(lists[2]).toBe(lists[1]);
+  });
+
+  it.each<[string, (path: string) => Promise<void>]>([
+    [
+      "bytes that are not UTF-8",
+      (path) => writeFile(path, Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d])),
+    ],
+    ["a directory at the document's path", (path) => mkdir(path)],
+  ])("starts with an empty list and one error line over %s", async (_name, damage) => {
+    const s = await repositoryStack();
+    await mkdir(`${s.files.documents}/DocStore`, { recursive: true });
+    await damage(`${s.files.documents}/DocStore/favoriteStudiesDocKey`);
+    const log = recordLog();
+    await s.favorites.serviceReady();
+    expect(s.favorites.favoriteStudyIds).toEqual([]);
+    expect(
+      log.entries.filter((e) => e.level === "ERROR").map((e) => e.line.split(", exception=")[0]),
+    ).toEqual([
+      "ERROR favorite_study_repository_service.ts _fetchFavoritesFromDoc: parse docResponse failed - action taken: None",
+    ]);
+  });
+
+  it("replaces a damaged file with the next save", async () => {
+    const s = await repositoryStack();
+    await storeDocument(s.files.root, "");
+    await writeFile(
+      `${s.files.documents}/DocStore/favoriteStudiesDocKey`,
+      Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]),
+    );
+    await s.favorites.serviceReady();
+    await s.favorites.addToFavorites(programme("p1"), s.favorites.favoriteStudyIds);
+    expect(await readFile(`${s.files.documents}/DocStore/favoriteStudiesDocKey`, "utf8")).toBe('["p1"]');
+  });
+});
+
+describe("the start-up pass over damaged documents", () => {
+  it("completes with empty lists when the saved programmes and the selection are damaged", async () => {
+    const { platform, files } = await nodePlatform();
+    await mkdir(`${files.documents}/DocStore/favoriteStudiesDocKey`, { recursive: true });
+    await writeFile(
+      `${files.documents}/DocStore/selected_filters_v2`,
+      Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+    );
+    const locator = new ServiceLocator().createDefaultServiceLocator(platform);
+    await locator.serviceInit();
+    await locator.serviceReady();
+    // The selection's read is not awaited by start-up; its failure goes to the process handler.
+    await locator.filterRepositoryService.selectionRead?.catch(() => {});
+    expect(locator.favoriteStudyRepositoryService.favoriteStudyIds).toEqual([]);
+    expect(locator.filterRepositoryService.selectedFiltersFeed.value!.filterIds).toEqual([]);
   });
 });

@@ -4,7 +4,12 @@ import { ValueFeed } from "../../common/feeds/value_feed";
 import type { DocumentStoreService } from "../document_store/document_store_service";
 import type { AnalyticsService } from "../analytics/analytics_service";
 import type { StudyProgrammeModel } from "../../models/study_programme/study_programme_model";
-import { parseJsonToStringList } from "../../utils/json_utils";
+import {
+  MalformedDataException,
+  decodeJson,
+  parseJsonToStringList,
+  previewJson,
+} from "../../utils/json_utils";
 
 const logger = Logger.getLogger("favorite_study_repository_service.ts");
 
@@ -59,10 +64,11 @@ export class FavoriteStudyRepositoryService extends Service {
     this.updateFavoriteModels(list);
   }
 
+  /** A damaged document (not UTF-8, not a file) must not stop the start; the next save replaces it. */
   private async _fetchFavoritesFromDoc(): Promise<void> {
-    const text = await this.documentStore.getDoc(this.favoriteStudiesDocKey);
-    if (text === undefined) return;
     try {
+      const text = await this.documentStore.getDoc(this.favoriteStudiesDocKey);
+      if (text === undefined) return;
       this._parseAndNotifyFavorites(text);
     } catch (error) {
       logger.error("_fetchFavoritesFromDoc: parse docResponse failed - action taken: None", {
@@ -73,8 +79,9 @@ export class FavoriteStudyRepositoryService extends Service {
   }
 
   private _parseAndNotifyFavorites(text: string): void {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) throw new TypeError(`saved programmes are not a list: ${text.slice(0, 80)}`);
+    const json = decodeJson(text, "saved programmes");
+    if (!Array.isArray(json))
+      throw new MalformedDataException(`saved programmes are not a list: ${previewJson(json)}`);
     this.updateFavoriteModels(parseJsonToStringList(json));
   }
 }

@@ -1,5 +1,5 @@
-import { readFile, writeFile } from "node:fs/promises";
-import { describe, expect, it } from "vitest";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FileStoreService } from "./file_store_service";
 import type { FileSystem } from "../../platform/file_system";
 import { failingFileSystem, tempFileSystem, type FileOperation } from "../../test_support/temp_file_system";
@@ -127,5 +127,89 @@ describe("FileStoreService.writeStringToFileAtomicAsync", () => {
     expect(await readFile(`${t.documents}/a`, "utf8")).toBe("A".repeat(10_000));
     expect(await readFile(`${t.documents}/b`, "utf8")).toBe("B");
     expect(await t.list(t.temporary)).toEqual([]);
+  });
+});
+
+describe("FileStoreService on an insecure origin", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("writes without crypto.randomUUID, drawing version 4 UUIDs from the random source", async () => {
+    const t = await tempFileSystem();
+    const source = globalThis.crypto;
+    vi.stubGlobal("crypto", { getRandomValues: (a: Uint8Array) => source.getRandomValues(a) });
+    const names: string[] = [];
+    const fs: FileSystem = Object.assign(Object.create(t.fs) as FileSystem, {
+      createFile: async (path: string) => {
+        names.push(path.slice(path.lastIndexOf("/") + 1));
+        return t.fs.createFile(path);
+      },
+    });
+    const target = `${t.documents}/doc`;
+    await new FileStoreService(fs).writeStringToFileAtomicAsync(target, "ok");
+    expect(await readFile(target, "utf8")).toBe("ok");
+    expect(names).toHaveLength(1);
+    expect(names[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe("FileStoreService start-up recovery of interrupted writes", () => {
+  const uuid = (n: number) => `${String(n).padStart(8, "0")}-0000-4000-8000-000000000000`;
+
+  it("restores backups of missing or empty documents and removes every other leftover", async () => {
+    const t = await tempFileSystem();
+    const store = new FileStoreService(t.fs);
+    const missing = `${t.documents}/DocStore/missing`;
+    const empty = `${t.documents}/DocStore/empty`;
+    const intact = `${t.documents}/DocStore/intact`;
+    await mkdir(`${t.documents}/DocStore`, { recursive: true });
+    await writeFile(empty, "");
+    await writeFile(intact, "new");
+    await writeFile(`${t.temporary}/${store.backupFileName(uuid(1), missing)}`, "saved 1");
+    await writeFile(`${t.temporary}/${store.backupFileName(uuid(2), empty)}`, "saved 2");
+    await writeFile(`${t.temporary}/${store.backupFileName(uuid(3), intact)}`, "old");
+    await writeFile(`${t.temporary}/${uuid(4)}`, "half-written");
+    await mkdir(`${t.temporary}/JsonCache`);
+    await writeFile(`${t.temporary}/JsonCache/instagramCacheKey`, "kept");
+    await writeFile(`${t.temporary}/someone-else.tmp`, "not ours");
+
+    await store.serviceInit();
+
+    expect(await readFile(missing, "utf8")).toBe("saved 1");
+    expect(await readFile(empty, "utf8")).toBe("saved 2");
+    expect(await readFile(intact, "utf8")).toBe("new");
+    expect(await t.list(t.temporary)).toEqual(["JsonCache", "someone-else.tmp"]);
+    expect(await readFile(`${t.temporary}/JsonCache/instagramCacheKey`, "utf8")).toBe("kept");
+  });
+
+  it("logs a leftover it cannot handle and goes on with the others", async () => {
+    const t = await tempFileSystem();
+    const missing = `${t.documents}/missing`;
+    await writeFile(`${t.temporary}/${uuid(4)}`, "half-written");
+    const fs = failingFileSystem(t.fs, (op, args) => op === "delete" && args[0].endsWith(uuid(4)));
+    const store = new FileStoreService(fs);
+    await writeFile(`${t.temporary}/${store.backupFileName(uuid(1), missing)}`, "saved");
+    const log = recordLog();
+    await store.serviceInit();
+    expect(await readFile(missing, "utf8")).toBe("saved");
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^ERROR file_store_service\.ts FileStoreService: serviceInit, /);
+  });
+
+  it("names a backup after the document it saves", async () => {
+    const t = await tempFileSystem();
+    const target = `${t.documents}/DocStore/favoriteStudiesDocKey`;
+    await mkdir(`${t.documents}/DocStore`, { recursive: true });
+    await writeFile(target, "old");
+    const seen: string[] = [];
+    const fs: FileSystem = Object.assign(Object.create(t.fs) as FileSystem, {
+      copy: async (from: string, to: string) => {
+        seen.push(to);
+        return t.fs.copy(from, to);
+      },
+    });
+    const store = new FileStoreService(fs, () => uuid(9));
+    await store.writeStringToFileAtomicAsync(target, "new");
+    expect(seen).toEqual([`${t.temporary}/${store.backupFileName(uuid(9), target)}`]);
+    expect(store.backupFileName(uuid(9), target)).toContain("favoriteStudiesDocKey");
   });
 });

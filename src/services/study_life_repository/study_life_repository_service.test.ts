@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { StudyLifeRepositoryService } from "./study_life_repository_service";
-import { JsonParseException } from "../../utils/json_utils";
+import { JsonParseException, MalformedDataException } from "../../utils/json_utils";
 import { InstagramSetPostModel } from "../../models/instagram/instagram_post_model";
 
 const repository = new StudyLifeRepositoryService("https://www.instagram.com");
@@ -66,8 +66,8 @@ describe("StudyLifeRepositoryService", () => {
     ["an empty ProfilePage", JSON.stringify({ entry_data: { ProfilePage: [] } }), JsonParseException],
     ["no entry_data", JSON.stringify({}), JsonParseException],
     ["edges that are not a list", JSON.stringify(shared({})), JsonParseException],
-    ["an edge that is not an object", JSON.stringify(shared([1])), TypeError],
-    ["text after the script end", `${JSON.stringify(shared([]))};</script><script>x`, SyntaxError],
+    ["an edge that is not an object", JSON.stringify(shared([1])), MalformedDataException],
+    ["text after the script end", `${JSON.stringify(shared([]))};</script><script>x`, MalformedDataException],
   ])("fails on %s", (_name, json, errorType) => {
     expect(() => repository.parseJsonToInstagramSetPostModel(json)).toThrow(errorType);
   });
@@ -76,7 +76,43 @@ describe("StudyLifeRepositoryService", () => {
     const extracted = repository.extractJsonFromInstagramFeedResponse(
       page(`{}`).replace("</script>", "</script><b>more</b>"),
     );
-    expect(() => repository.parseJsonToInstagramSetPostModel(extracted)).toThrow(SyntaxError);
+    expect(() => repository.parseJsonToInstagramSetPostModel(extracted)).toThrow(MalformedDataException);
+  });
+
+  it.each(["\u2028", "\u2029", "\u2028\u2029"])(
+    "takes the whole script when a caption holds the line separator %j",
+    (separator) => {
+      const json = JSON.stringify(shared([post("abc", { caption: `Fest${separator}i aften` })]));
+      const extracted = repository.extractJsonFromInstagramFeedResponse(page(json));
+      expect(extracted).toBe(json);
+      expect(repository.parseJsonToInstagramSetPostModel(extracted)!.posts).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a short code with a lone surrogate", { shortcode: "ab\ud800" }],
+    ["an image address that runs a script", { display_url: "javascript:alert(1)" }],
+    ["a thumbnail held as data", { thumbnail_src: "data:image/png;base64,AAAA" }],
+    ["an image on the device", { display_url: "file:///etc/passwd" }],
+    ["an image address that is no address", { thumbnail_src: "not an address" }],
+  ])("skips %s like any other bad post", (_name, fields) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const set = repository.parseJsonToInstagramSetPostModel(
+      JSON.stringify(shared([post("good"), post("bad", fields)])),
+    )!;
+    expect(set.posts.map((p) => p.postUrl)).toEqual(["https://www.instagram.com/p/good/"]);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  it("keeps the skip line short for a deeply nested post", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const deep = `${"[".repeat(100_000)}"x"${"]".repeat(100_000)}`;
+    const json = JSON.stringify(shared([post("good"), { node: "deep" }])).replace('"deep"', deep);
+    const set = repository.parseJsonToInstagramSetPostModel(json)!;
+    expect(set.posts).toHaveLength(1);
+    expect((log.mock.calls[0][0] as string).length).toBeLessThan(1000);
+    log.mockRestore();
   });
 
   it("publishes a set, including an empty one, and ignores nothing", () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StudyProgrammeUmbracoParsingService } from "./study_programme_umbraco_parsing_service";
 import { setCurrentLanguage } from "../../models/localization/current_language";
-import { JsonParseException } from "../../utils/json_utils";
+import { JsonParseException, MalformedDataException } from "../../utils/json_utils";
 import {
   PostgraduateStudyProgrammeModel,
   UndergraduateStudyProgrammeModel,
@@ -153,12 +153,20 @@ describe("StudyProgrammeUmbracoParsingService", () => {
     log.mockRestore();
   });
 
-  it.each<[string, string, (new (...a: never[]) => Error) | undefined, boolean]>([
-    ["a body that is not JSON", "<html>", SyntaxError, false],
-    ["no data", JSON.stringify({ errors: [] }), Error, false],
-    ["data that is not an object", JSON.stringify({ data: [] }), Error, false],
-    ["no outer educations", JSON.stringify({ data: {} }), Error, false],
-    ["an element that is not an object", answer([1]), TypeError, false],
+  const deepElement = `${"[".repeat(100_000)}0${"]".repeat(100_000)}`;
+  it.each<[string, string, new (...a: never[]) => Error, boolean]>([
+    ["a body that is not JSON", "<html>", MalformedDataException, false],
+    ["no data", JSON.stringify({ errors: [] }), MalformedDataException, false],
+    ["data that is not an object", JSON.stringify({ data: [] }), MalformedDataException, false],
+    ["no outer educations", JSON.stringify({ data: {} }), MalformedDataException, false],
+    ["an element that is not an object", answer([1]), MalformedDataException, false],
+    ["a null element after a good one", answer([record(), null]), MalformedDataException, false],
+    [
+      "a deeply nested element",
+      answer(["deep"]).replace('"deep"', deepElement),
+      MalformedDataException,
+      false,
+    ],
     ["id as a string", answer([record({ id: "4711" })]), JsonParseException, true],
     ["subjectNames not a list", answer([record({ subjectNames: "Kemi" })]), JsonParseException, true],
     [
@@ -167,10 +175,38 @@ describe("StudyProgrammeUmbracoParsingService", () => {
       JsonParseException,
       true,
     ],
-    ["a subject name that is not a text", answer([record({ subjectNames: [3] })]), TypeError, false],
+    [
+      "a subject name that is not a text",
+      answer([record({ subjectNames: [3] })]),
+      MalformedDataException,
+      false,
+    ],
   ])("fails on %s", (_name, body, errorType, isShapeError) => {
     const call = () => parser.parseUmbracoToUndergraduateStudyProgrammeSetModel(body);
     expect(call).toThrow(errorType);
     if (!isShapeError) expect(call).not.toThrow(JsonParseException);
+    try {
+      call();
+    } catch (error) {
+      expect((error as Error).message.length).toBeLessThan(1000);
+    }
+  });
+
+  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "/relative/page"])(
+    "treats the programme address %s as absent and skips the record",
+    (url) => {
+      expect(bachelors(record({ id: 1, url }), record({ id: 2 })).map((p) => p.id)).toEqual(["2"]);
+    },
+  );
+
+  it("keeps http and https programme addresses as given", () => {
+    const programmes = bachelors(
+      record({ id: 1, url: "http://www.orvik.dk/a" }),
+      record({ id: 2, url: "HTTPS://www.orvik.dk/b" }),
+    );
+    expect(programmes.map((p) => p.url.translateByLocale("da"))).toEqual([
+      "http://www.orvik.dk/a",
+      "HTTPS://www.orvik.dk/b",
+    ]);
   });
 });

@@ -12,7 +12,13 @@ import {
   type UmbracoEducationEntity,
   type UmbracoEducationSubject,
 } from "../../models/umbraco_education_page_model/umbraco_education_page_model";
-import { isJsonObject, type Json } from "../../utils/json_utils";
+import {
+  MalformedDataException,
+  decodeJson,
+  isJsonObject,
+  previewJson,
+  type Json,
+} from "../../utils/json_utils";
 
 const subjectKeys: readonly SubjectKey[] = ["SUBJECT_A", "SUBJECT_B", "SUBJECT_C", "SUBJECT_D", "SUBJECT_E"];
 
@@ -38,9 +44,10 @@ export class StudyProgrammeUmbracoParsingService {
   }
 
   private _parseUmbracoEducationsPages(body: string): UmbracoEducationPageModel[] {
-    const json = JSON.parse(body) as Json;
+    const json = decodeJson(body, "CMS answer");
     const outer = this._member(this._member(json, "data"), "educations");
-    if (!isJsonObject(outer)) throw new Error(`CMS answer without "educations": ${typeof outer}`);
+    if (!isJsonObject(outer))
+      throw new MalformedDataException(`CMS answer without "educations": ${typeof outer}`);
     const list = outer.educations;
     if (list === null || list === undefined) {
       console.log(
@@ -48,20 +55,21 @@ export class StudyProgrammeUmbracoParsingService {
       );
       return [];
     }
-    if (!Array.isArray(list)) throw new TypeError(`"educations" is not a list: ${typeof list}`);
+    if (!Array.isArray(list)) throw new MalformedDataException(`"educations" is not a list: ${typeof list}`);
     return list.map((element) => this._parseUmbracoEducationPage(element));
   }
 
   private _member(json: Json | undefined, key: string): Json | undefined {
-    if (!isJsonObject(json)) throw new Error(`CMS answer without "${key}"`);
+    if (!isJsonObject(json)) throw new MalformedDataException(`CMS answer without "${key}"`);
     const value = json[key];
-    if (value === undefined || value === null) throw new Error(`CMS answer without "${key}"`);
+    if (value === undefined || value === null)
+      throw new MalformedDataException(`CMS answer without "${key}"`);
     return value;
   }
 
   private _parseUmbracoEducationPage(element: Json): UmbracoEducationPageModel {
     if (!isJsonObject(element))
-      throw new TypeError(`education record is not an object: ${JSON.stringify(element)}`);
+      throw new MalformedDataException(`education record is not an object: ${previewJson(element)}`);
     return UmbracoEducationPageModel.fromJson(element);
   }
 
@@ -122,6 +130,9 @@ export class StudyProgrammeUmbracoParsingService {
   }
 
   private _parseSubjects(subjects: readonly UmbracoEducationSubject[]): Map<SubjectKey, string> {
-    return new Map(subjects.slice(0, subjectKeys.length).map((subject, i) => [subjectKeys[i], subject.name]));
+    const map = new Map<SubjectKey, string>();
+    const count = Math.min(subjects.length, subjectKeys.length);
+    for (let i = 0; i < count; i++) map.set(subjectKeys[i], subjects[i].name);
+    return map;
   }
 }

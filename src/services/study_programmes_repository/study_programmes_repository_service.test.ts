@@ -48,6 +48,13 @@ const filterSet = new FilterSetModel(filters, new Map(filters.map((f) => [f.filt
 
 describe("createStudyProgrammeItemViewModels", () => {
   const repository = new StudyProgrammesRepositoryService();
+
+  it("shows no image for a subject filter without an icon", () => {
+    const noIcon = new FilterModel("9", "Kemi", undefined, undefined, undefined, FilterType.subject);
+    const set = new FilterSetModel([noIcon, ...filters], new Map());
+    const model = programme("bachelor", "1", false, ["Kemi"], []);
+    expect(repository.findSubjectImages(model, set)).toEqual(["assets/filter_chemistry.png"]);
+  });
   it.each<[string, StudyProgrammeModel, boolean, string, Record<string, unknown>]>([
     [
       "Danish-taught bachelor in Kongsholm",

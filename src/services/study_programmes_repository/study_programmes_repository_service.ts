@@ -1,4 +1,5 @@
 import { Service } from "../service_locator/service";
+import { Logger } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { AppLocalizations } from "../../common/app_localizations";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
@@ -12,6 +13,7 @@ import {
 } from "../../models/study_programme/study_programme_model";
 import { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 
+const logger = Logger.getLogger("study_programmes_repository_service.ts");
 /** Holds the current programmes and the A–Å search text, and turns programmes into list rows. */
 export class StudyProgrammesRepositoryService extends Service {
   readonly studyProgrammeSetFeed = new ValueFeed<StudyProgrammeSetModel>(StudyProgrammeSetModel.empty());
@@ -26,11 +28,10 @@ export class StudyProgrammesRepositoryService extends Service {
 
   /** An empty answer never wipes programmes already shown. */
   updateStudyProgrammeSetModel(set: StudyProgrammeSetModel): void {
-    if (
-      set.postgraduateProgrammeSetModel.programmes.length === 0 &&
-      set.undergraduateProgrammeSetModel.programmes.length === 0
-    )
-      return;
+    if (set.isEmpty) return;
+    logger.debug(
+      `StudyProgrammesRepositoryService: updateStudyProgrammeSetModel, ${set.undergraduateProgrammeSetModel.programmes.length} bachelor and ${set.postgraduateProgrammeSetModel.programmes.length} master programmes`,
+    );
     this.studyProgrammeSetFeed.add(set);
   }
 
@@ -68,7 +69,7 @@ export class StudyProgrammesRepositoryService extends Service {
     const subjectNames = new Set(programme.subjects.values());
     return filterSet.filters
       .filter((filter) => filter.filterKey !== undefined && subjectNames.has(filter.filterKey))
-      .map((filter) => `assets/${filter.iconImageSource}.png`);
+      .flatMap((filter) => (filter.iconImageSource ? [`assets/${filter.iconImageSource}.png`] : []));
   }
 
   convertCitiesNames(cities: readonly string[]): string {

@@ -1,0 +1,92 @@
+// Shared pieces of the benchmarks: timing, the ratio lines, and the CMS answers of the sample data.
+import { readFile } from "node:fs/promises";
+import { runCmsQuery, type EducationRecord } from "../content-server/cms";
+import { instagramProfilePage, type InstagramPost } from "../content-server/instagram";
+import { bachelorQuery, masterQuery } from "../src/services/backend/backend_service";
+
+/**
+ * Times an operation beside its baseline in alternating batches, so that both meet the same load on a shared
+ * machine, prints the median batch of each, and returns both in milliseconds.
+ */
+export async function measurePair(
+  baseline: { name: string; run: () => unknown },
+  subject: { name: string; run: () => unknown },
+  rounds: number,
+): Promise<[number, number]> {
+  for (let i = 0; i < Math.max(3, rounds / 10); i++) {
+    await baseline.run();
+    await subject.run();
+  }
+  const batches: [number[], number[]] = [[], []];
+  for (let b = 0; b < 11; b++) {
+    for (const [index, { run }] of [baseline, subject].entries()) {
+      const started = performance.now();
+      for (let i = 0; i < rounds / 5; i++) await run();
+      batches[index].push((performance.now() - started) / (rounds / 5));
+    }
+  }
+  const [base, ms] = batches.map((list) => list.sort((x, y) => x - y)[Math.floor(list.length / 2)]);
+  printFigure(baseline.name, base);
+  printFigure(subject.name, ms);
+  return [base, ms];
+}
+
+export function printFigure(name: string, ms: number): void {
+  console.log(`${name.padEnd(60)} ${ms.toFixed(3)} ms`);
+}
+
+/** One line per ratio, in the form the goals are checked in. */
+export function printRatio(label: string, ratio: number, goal: number): void {
+  console.log(`${label.padEnd(60)} ratio ${ratio.toFixed(2)} (goal: at most ${goal})`);
+}
+
+export function heading(title: string): void {
+  console.log(`\n${title}`);
+}
+
+export interface CmsAnswers {
+  master: string;
+  bachelor: string;
+  programmes: number;
+  /** The study-life page the content host serves, cached beside the programmes after every good start. */
+  instagram: string;
+}
+
+const instagramMarker = ">window._sharedData = ";
+
+/** The embedded JSON of a cached page, cut out with plain string search: the bare minimum of that read. */
+export function embeddedJson(page: string): string {
+  const start = page.indexOf(instagramMarker) + instagramMarker.length;
+  return page.slice(start, page.indexOf(";</script>", start));
+}
+
+/** The two answers the content host gives for the sample data, with every record repeated `times` times. */
+export async function sampleCmsAnswers(times: number): Promise<CmsAnswers> {
+  const records = JSON.parse(
+    await readFile(new URL("../content-server/sample-data/programmes.json", import.meta.url), "utf8"),
+  ) as EducationRecord[];
+  const answer = async (query: string) => {
+    const result = (await runCmsQuery(records, query)) as {
+      data: { educations: { educations: { id: number | null }[] } };
+    };
+    const educations = result.data.educations.educations;
+    const repeated = Array.from({ length: times }, (_, copy) =>
+      educations.map((e) => ({ ...e, id: e.id === null ? null : e.id + copy * 1_000_000 })),
+    ).flat();
+    return {
+      body: JSON.stringify({ data: { educations: { educations: repeated } } }),
+      count: repeated.length,
+    };
+  };
+  const master = await answer(masterQuery);
+  const bachelor = await answer(bachelorQuery);
+  const posts = JSON.parse(
+    await readFile(new URL("../content-server/sample-data/instagram_posts.json", import.meta.url), "utf8"),
+  ) as InstagramPost[];
+  return {
+    master: master.body,
+    bachelor: bachelor.body,
+    programmes: master.count + bachelor.count,
+    instagram: instagramProfilePage("https://content.orvik.dk", posts),
+  };
+}

@@ -1,0 +1,203 @@
+import type { Page } from "@playwright/test";
+import { cmsPath, instagramProfilePath, remoteConfigPath } from "../content-server/content_host";
+import type { Fault } from "../content-server/faults";
+import { test, expect, openApp, sendToBackgroundAndBack, storedFiles } from "./fixtures";
+
+type Endpoint = "CMS" | "configuration" | "Instagram";
+type Mode =
+  | "error status"
+  | "no answer"
+  | "slow body"
+  | "malformed body"
+  | "not UTF-8"
+  | "maintenance page"
+  | "login page";
+
+const paths: Record<Endpoint, string> = {
+  CMS: cmsPath,
+  configuration: remoteConfigPath,
+  Instagram: instagramProfilePath,
+};
+const malformedBodies: Record<Endpoint, string> = {
+  CMS: '{"data":{"educations":{"educations":[{"id":1,',
+  configuration: '{"Filters": [',
+  Instagram: '<script>window._sharedData = {"entry_data":{"ProfilePage":[;</script>',
+};
+const faultOf = (endpoint: Endpoint, mode: Mode): Fault =>
+  ({
+    "error status": { kind: "status", status: 500 },
+    "no answer": { kind: "noAnswer" },
+    "slow body": { kind: "slowBody", delayMs: 1500 },
+    "malformed body": { kind: "malformed", body: malformedBodies[endpoint] },
+    "not UTF-8": { kind: "notUtf8" },
+    "maintenance page": { kind: "maintenancePage" },
+    "login page": { kind: "loginPage" },
+  })[mode] as Fault;
+
+interface Outcome {
+  /** Where each kind of content stands once the refresh is over. */
+  programmes: "success" | "failed";
+  instagram: "success" | "failed";
+  /** Beginnings of the log lines that report the fault. */
+  lines: string[];
+  /** Whether the failure reaches the user as a bottom message. */
+  message: boolean;
+}
+
+const cmsFailed =
+  "ERROR data_fetch_service.ts DataFetchService: _fetchUmbracoStudyProgrammes, error fetching data";
+const instagramFailed =
+  "ERROR data_fetch_service.ts DataFetchService: _fetchInstagramFeed, error fetching data";
+const instagramShape =
+  "ERROR data_fetch_service.ts DataFetchService: _fetchInstagramFeed, error during deserialization of data";
+const refreshFailed =
+  "ERROR background_refresh_service.ts BackgroundRefreshService: _fetchDataFromNetwork, fetching data failed";
+const passedOnCms: Outcome = {
+  programmes: "failed",
+  instagram: "failed",
+  lines: [refreshFailed],
+  message: true,
+};
+const configLine = (line: string): Outcome => ({
+  programmes: "success",
+  instagram: "success",
+  lines: [line],
+  message: false,
+});
+
+const outcomes: Record<Endpoint, Record<Mode, Outcome>> = {
+  CMS: {
+    "error status": { programmes: "failed", instagram: "success", lines: [cmsFailed], message: false },
+    "no answer": {
+      programmes: "failed",
+      instagram: "success",
+      lines: [
+        "ERROR backend_service.ts BackendService: getUmbracoStudyProgrammes, request failed, url=",
+        cmsFailed,
+      ],
+      message: false,
+    },
+    "slow body": { programmes: "success", instagram: "success", lines: [], message: false },
+    "malformed body": passedOnCms,
+    "not UTF-8": passedOnCms,
+    "maintenance page": passedOnCms,
+    "login page": passedOnCms,
+  },
+  configuration: {
+    "error status": configLine(
+      "ERROR app_config_service.ts AppConfigService: unsuccessfull fetch: HttpResponse(500 Internal Server Error)",
+    ),
+    "no answer": configLine("ERROR app_config_service.ts AppConfigService:, request timeout"),
+    "slow body": configLine("INFO  app_config_service.ts AppConfigService: fetch succeded"),
+    "malformed body": configLine("ERROR app_config_service.ts AppConfigService: failed to serialize"),
+    "not UTF-8": configLine("ERROR app_config_service.ts AppConfigService: fetch failed"),
+    "maintenance page": configLine("ERROR app_config_service.ts AppConfigService: failed to serialize"),
+    "login page": configLine("ERROR app_config_service.ts AppConfigService: failed to serialize"),
+  },
+  Instagram: {
+    "error status": { programmes: "success", instagram: "failed", lines: [instagramFailed], message: false },
+    "no answer": {
+      programmes: "success",
+      instagram: "failed",
+      lines: ["ERROR backend_service.ts BackendService: _getRequest, request failed, url=", instagramFailed],
+      message: false,
+    },
+    "slow body": { programmes: "success", instagram: "success", lines: [], message: false },
+    "malformed body": { programmes: "success", instagram: "failed", lines: [refreshFailed], message: true },
+    "not UTF-8": { programmes: "success", instagram: "failed", lines: [refreshFailed], message: true },
+    "maintenance page": {
+      programmes: "success",
+      instagram: "failed",
+      lines: [instagramShape],
+      message: false,
+    },
+    "login page": { programmes: "success", instagram: "failed", lines: [instagramShape], message: false },
+  },
+};
+
+const languages = [
+  { locale: "da-DK", title: "Fejl", body: "Ukendt fejl" },
+  { locale: "en-GB", title: "Error", body: "Unknown error" },
+];
+const refreshEnded = (line: string) =>
+  line === "DEBUG data_fetch_service.ts DataFetchService: fetchAsync, fetch completed" ||
+  line.startsWith(refreshFailed);
+const published = (lines: string[]) =>
+  lines.filter(
+    (l) =>
+      l.includes("StudyProgrammesRepositoryService: updateStudyProgrammeSetModel, ") ||
+      l.includes("StudyLifeRepositoryService: updateInstagramSetPostModel, "),
+  );
+const lastStatus = (lines: string[], feed: string) =>
+  lines
+    .filter((l) => l.includes(`DataFetchService: ${feed}, DataFetchStatus.`))
+    .at(-1)
+    ?.split("DataFetchStatus.")[1];
+const cacheEntries = async (page: Page) =>
+  Object.fromEntries(
+    Object.entries(await storedFiles(page)).filter(([path]) => path.includes("/JsonCache/")),
+  );
+
+let index = 0;
+for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
+  for (const mode of Object.keys(outcomes[endpoint]) as Mode[]) {
+    const outcome = outcomes[endpoint][mode];
+    const texts = languages[index++ % languages.length];
+    test.describe(`${endpoint} answering with ${mode}`, () => {
+      test.use({ locale: texts.locale });
+
+      test(`after a good fetch, a cold start keeps the last good content (${texts.locale})`, async ({
+        page,
+        contentHost,
+        consoleLines,
+      }) => {
+        test.setTimeout(mode === "no answer" ? 150_000 : 60_000);
+        await openApp(page, contentHost);
+        await expect.poll(() => consoleLines.some(refreshEnded), { timeout: 20_000 }).toBe(true);
+        const good = await cacheEntries(page);
+        expect(Object.keys(good)).toHaveLength(3);
+        const goodContent = published(consoleLines).slice(-2);
+        expect(goodContent).toHaveLength(2);
+
+        contentHost.faults.set(paths[endpoint], faultOf(endpoint, mode));
+        if (endpoint === "configuration")
+          await page.evaluate(() =>
+            localStorage.setItem(
+              "CapacitorStorage.UserSettingKey.lastConfigCheck",
+              "1970-01-01T00:00:00.000Z",
+            ),
+          );
+        consoleLines.length = 0;
+        await page.reload();
+        await expect(page.locator(".bottom-navigation-bar")).toBeVisible({ timeout: 60_000 });
+        await expect.poll(() => consoleLines.some(refreshEnded), { timeout: 45_000 }).toBe(true);
+
+        // The cache load showed the good content, and nothing the fault brought replaced it.
+        expect(published(consoleLines).slice(0, 2)).toEqual(goodContent);
+        for (const line of published(consoleLines)) expect(goodContent).toContain(line);
+        expect(await cacheEntries(page)).toEqual(good);
+
+        for (const line of outcome.lines) expect(consoleLines.some((l) => l.startsWith(line))).toBe(true);
+        expect(lastStatus(consoleLines, "programmeFetchStatusFeed")).toBe(outcome.programmes);
+        expect(lastStatus(consoleLines, "instagramFeedDataFetchStatusStream")).toBe(outcome.instagram);
+
+        // Back in the foreground the refresh runs again and reports as before, once.
+        if (mode === "no answer") return;
+        await expect(page.locator(".message-bar")).toBeHidden({ timeout: 6_000 });
+        consoleLines.length = 0;
+        await sendToBackgroundAndBack(page);
+        await expect.poll(() => consoleLines.some(refreshEnded), { timeout: 20_000 }).toBe(true);
+        const bar = page.locator(".message-bar");
+        if (outcome.message) {
+          await expect(bar).toBeVisible();
+          await expect(bar).toContainText(texts.title);
+          await expect(bar).toContainText(texts.body);
+          await expect(bar).toBeHidden({ timeout: 6_000 });
+        } else {
+          await expect(bar).toHaveCount(0);
+        }
+        expect(await cacheEntries(page)).toEqual(good);
+      });
+    });
+  }
+}
