@@ -62,4 +62,21 @@ describe("FetchHttpClient", () => {
     const response = await new FetchHttpClient().send({ method: "GET", url: server.origin });
     await expect(response.text()).rejects.toThrow(MalformedDataException);
   });
+
+  it("holds its limit until the whole body has arrived", async () => {
+    const server = await startTestServer((_req, res) => {
+      res.writeHead(200, { "content-length": "100" });
+      res.write("the head came, the rest never does");
+    });
+    closers.push(server.close);
+    const response = await new FetchHttpClient().send({
+      method: "GET",
+      url: server.origin,
+      openTimeoutMs: 50,
+      responseTimeoutMs: 250,
+    });
+    const started = Date.now();
+    await expect(response.text()).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
 });

@@ -74,43 +74,49 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const limitMs = singleLimitMs(request);
-    // Racing the timer as well as aborting: a native fetch bridge may not honour the abort signal.
-    const timeout = new Promise<never>((_, reject) => {
-      if (limitMs === undefined) return;
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new HttpTimeoutError(request.url, limitMs));
-      }, limitMs);
-    });
-    let response: Response;
-    try {
-      const sent = this.fetchFn(request.url, {
+    const deadline = limitMs === undefined ? undefined : Date.now() + limitMs;
+    // The limit holds until the whole body has arrived, so a server that sends its head and then stalls
+    // cannot hold us either. Racing the timer as well as aborting: a native fetch bridge may not honour
+    // the abort signal.
+    const withinLimit = async <T>(work: Promise<T>, sortFailure: (error: unknown) => Error): Promise<T> => {
+      const failed = work.catch((error: unknown) => {
+        throw controller.signal.aborted
+          ? new HttpTimeoutError(request.url, limitMs ?? 0)
+          : sortFailure(error);
+      });
+      if (deadline === undefined) return failed;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => {
+            controller.abort();
+            reject(new HttpTimeoutError(request.url, limitMs ?? 0));
+          },
+          Math.max(0, deadline - Date.now()),
+        );
+      });
+      try {
+        return await Promise.race([failed, timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+    const response = await withinLimit(
+      this.fetchFn(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
         cache: "no-store",
-      }).catch((error: unknown) => {
-        throw controller.signal.aborted
-          ? new HttpTimeoutError(request.url, limitMs ?? 0)
-          : classify(error, request.url);
-      });
-      response = await Promise.race([sent, timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+      }),
+      (error) => classify(error, request.url),
+    );
     return {
       status: response.status,
       statusText: response.statusText,
       text: async () => {
-        let bytes: ArrayBuffer;
-        try {
-          bytes = await response.arrayBuffer();
-        } catch (error) {
-          throw classify(error, request.url);
-        }
+        const bytes = await withinLimit(response.arrayBuffer(), (error) => classify(error, request.url));
         try {
           return strictUtf8.decode(bytes);
         } catch (error) {

@@ -149,8 +149,8 @@ export class AppConfigService extends Service {
           ["cache-control", "no-cache"],
           ["authorization", basicAuthorization(userName, password)],
         ],
-        // fetch cannot tell opening from waiting, so one limit covers both phases.
-        responseTimeoutMs: this.openTimeoutMs + this.responseTimeoutMs,
+        openTimeoutMs: this.openTimeoutMs,
+        responseTimeoutMs: this.responseTimeoutMs,
       });
       if (response.status !== 200) {
         logger.error(
