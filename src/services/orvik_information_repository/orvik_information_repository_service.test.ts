@@ -28,7 +28,7 @@ describe("OrvikInformationRepositoryService", () => {
     ],
     [
       "entries missing their address or picture, kept as they are",
-      { VimeoVideos: [video(1, { Url: null }), video(2, { ThumbnailUrl: undefined }), {}] },
+      { VimeoVideos: [video(1, { Url: null }), { Url: "https://videos.example/2.mp4" }, {}] },
       [
         { url: undefined, thumbnailUrl: "https://videos.example/1.png" },
         { url: "https://videos.example/2.mp4", thumbnailUrl: undefined },

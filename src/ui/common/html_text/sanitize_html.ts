@@ -52,6 +52,7 @@ export function sanitizeHtml(html: string, styles: ElementStyles): string {
     ALLOWED_URI_REGEXP: allowedLinks,
     RETURN_DOM_FRAGMENT: true,
   });
+  if (!fragment) return "";
   for (const [tag, style] of Object.entries(styles)) {
     for (const element of fragment.querySelectorAll<HTMLElement>(tag)) {
       const own = element.getAttribute("style");
