@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef } from "react";
+import { useBaseState } from "../common/base_page";
+import { useFeed } from "../common/use_feed";
+import { AppLocalizations } from "../../common/app_localizations";
+import type { AboutCalendarViewModel } from "../../viewmodels/about_orvik/about_calendar_view_model";
+import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
+
+/**
+ * The packaged calendar in a frame whose scripts cannot run. Every link tap inside is judged by the view
+ * model: web links open outside the app, anchors and other addresses stay inside.
+ */
+export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) {
+  const { viewModel } = props;
+  useBaseState(viewModel);
+  const isLoading = useFeed(viewModel.isLoadingFeed);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const detach = useRef<(() => void) | undefined>(undefined);
+
+  const onLoad = useCallback(() => {
+    detach.current?.();
+    const document = frame.current?.contentDocument;
+    if (document) {
+      const onClick = (event: MouseEvent) => {
+        const link = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
+        if (link && viewModel.onNavigationRequest(link.href) === "prevent") event.preventDefault();
+      };
+      document.addEventListener("click", onClick);
+      detach.current = () => document.removeEventListener("click", onClick);
+    }
+    viewModel.onPageFinished();
+  }, [viewModel]);
+  useEffect(() => () => detach.current?.(), []);
+
+  return (
+    <div className="about-calendar-page">
+      <iframe
+        ref={frame}
+        className="about-calendar-frame"
+        title={AppLocalizations.instance.aboutTabTitleCalendar}
+        sandbox="allow-same-origin"
+        srcDoc={viewModel.html}
+        onLoad={onLoad}
+      />
+      {isLoading && <LoadingSpinner />}
+    </div>
+  );
+}
