@@ -4,6 +4,8 @@ import { useFeed } from "../common/use_feed";
 import { AppLocalizations } from "../../common/app_localizations";
 import type { AboutCalendarViewModel } from "../../viewmodels/about_orvik/about_calendar_view_model";
 import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
+import { topNavBarHeight } from "../animated_navigation_top_bar/top_nav_bar";
+import "./about_calendar_page.css";
 
 /**
  * The packaged calendar in a frame whose scripts cannot run. Every link tap inside is judged by the view
@@ -32,7 +34,7 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
   useEffect(() => () => detach.current?.(), []);
 
   return (
-    <div className="about-calendar-page">
+    <div className="about-calendar-page" style={{ top: topNavBarHeight }}>
       <iframe
         ref={frame}
         className="about-calendar-frame"
@@ -41,7 +43,7 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
         srcDoc={viewModel.html}
         onLoad={onLoad}
       />
-      {isLoading && <LoadingSpinner />}
+      {isLoading && <LoadingSpinner className="about-calendar-spinner" />}
     </div>
   );
 }

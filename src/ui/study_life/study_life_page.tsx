@@ -39,7 +39,12 @@ function StudyLifeView(props: { viewModel: StudyLifeViewModel }) {
         serviceLocator={viewModel.serviceLocator}
       />
       <main className="tab-root-body study-life-body">
-        <HtmlText className="study-life-text" html={viewModel.bodyHtml} styles={htmlStyles} onLinkTap={open} />
+        <HtmlText
+          className="study-life-text"
+          html={viewModel.bodyHtml}
+          styles={htmlStyles}
+          onLinkTap={open}
+        />
         <div className="study-life-gap" />
         {enabled && <InstagramSection viewModel={viewModel} onOpen={open} />}
         <SocialMediaButtons title={viewModel.socialTitle} links={viewModel.socialLinks} onPressed={open} />
@@ -56,7 +61,11 @@ function InstagramSection(props: { viewModel: StudyLifeViewModel; onOpen: (url: 
   const label = AppLocalizations.instance.studyLifePageInstagramPost;
   return (
     <section className="study-life-instagram" aria-labelledby="study-life-instagram-title">
-      <h2 id="study-life-instagram-title" className="study-life-instagram-title" style={AppTextStyles.title()}>
+      <h2
+        id="study-life-instagram-title"
+        className="study-life-instagram-title"
+        style={AppTextStyles.title()}
+      >
         {viewModel.instagramTitle}
       </h2>
       <ul className="study-life-grid">

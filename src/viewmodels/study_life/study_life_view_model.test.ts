@@ -8,6 +8,7 @@ import { InstagramPostModel, InstagramSetPostModel } from "../../models/instagra
 import { DataFetchStatus } from "../../services/data_fetch/data_fetch_service";
 import { nodePlatform } from "../../test_support/node_platform";
 import { UrlHelper } from "../../utils/url_helper";
+import type { JsonObject } from "../../utils/json_utils";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -34,13 +35,13 @@ describe("StudyLifeViewModel", () => {
     const { locator, viewModel } = await studyLife();
     const seen: boolean[] = [];
     viewModel.instagramEnabledFeed.listen((on) => seen.push(on));
-    for (const json of [
+    const configs: JsonObject[] = [
       { FeatureAboutOrvikInstagramEnabled: true },
       {},
       { FeatureAboutOrvikInstagramEnabled: true },
       { FeatureAboutOrvikInstagramEnabled: false },
-    ])
-      locator.appConfigService.updateAppConfigModel(AppConfigModel.fromJson(json));
+    ];
+    for (const json of configs) locator.appConfigService.updateAppConfigModel(AppConfigModel.fromJson(json));
     expect(seen).toEqual([false, true, false, true, false]);
   });
 
