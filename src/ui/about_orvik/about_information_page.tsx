@@ -35,6 +35,7 @@ export function AboutInformationPage(props: { viewModel: AboutInformationViewMod
         html={viewModel.html}
         styles={htmlStyles}
         onLinkTap={open}
+        topHeadingLevel={2}
       />
       <SocialMediaButtons
         title={viewModel.findUsSocialTitle}

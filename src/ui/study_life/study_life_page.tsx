@@ -44,6 +44,7 @@ function StudyLifeView(props: { viewModel: StudyLifeViewModel }) {
           html={viewModel.bodyHtml}
           styles={htmlStyles}
           onLinkTap={open}
+          topHeadingLevel={2}
         />
         <div className="study-life-gap" />
         {enabled && <InstagramSection viewModel={viewModel} onOpen={open} />}

@@ -68,4 +68,17 @@ describe("HtmlText", () => {
     fireEvent.click(screen.getByText("Overskrift"));
     expect(onLinkTap.mock.calls).toEqual([["https://www.orvik.dk/studievejledning/"]]);
   });
+
+  it("fits the text's headings into the page's outline when asked to", () => {
+    render(
+      <HtmlText
+        html="<h3>Et</h3><p>x</p><h4>To</h4>"
+        styles={styles}
+        onLinkTap={() => {}}
+        topHeadingLevel={2}
+      />,
+    );
+    expect(screen.getByRole("heading", { name: "Et" })).toHaveProperty("ariaLevel", "2");
+    expect(screen.getByRole("heading", { name: "To", level: 3 })).toBeTruthy();
+  });
 });

@@ -10,10 +10,12 @@ export function HtmlText(props: {
   html: string;
   styles: ElementStyles;
   onLinkTap: (url: string) => void;
+  /** The outline level the text's highest heading takes on the page, so that no level is skipped. */
+  topHeadingLevel?: number;
   className?: string;
 }) {
-  const { html, styles, onLinkTap } = props;
-  const markup = useMemo(() => sanitizeHtml(html, styles), [html, styles]);
+  const { html, styles, onLinkTap, topHeadingLevel } = props;
+  const markup = useMemo(() => sanitizeHtml(html, styles, topHeadingLevel), [html, styles, topHeadingLevel]);
   // Links inside are real anchors, so keyboard users reach them too; their clicks bubble up to here.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest("a");

@@ -45,7 +45,7 @@ function textStyleToCss(style: TextStyle): string {
  * The fragment without anything that could run or frame, each element given the style of its tag; an
  * element's own inline style still wins over it.
  */
-export function sanitizeHtml(html: string, styles: ElementStyles): string {
+export function sanitizeHtml(html: string, styles: ElementStyles, topHeadingLevel?: number): string {
   const fragment = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: ["href", "style"],
@@ -59,7 +59,16 @@ export function sanitizeHtml(html: string, styles: ElementStyles): string {
       element.setAttribute("style", [textStyleToCss(style), own].filter(Boolean).join("; "));
     }
   }
+  if (topHeadingLevel !== undefined) placeHeadings(fragment, topHeadingLevel);
   const holder = document.createElement("div");
   holder.append(fragment);
   return holder.innerHTML;
+}
+
+/** Fits the text's headings into the page's outline: the highest one takes the given level. */
+function placeHeadings(fragment: DocumentFragment, topLevel: number): void {
+  const headings = [...fragment.querySelectorAll("h1, h2, h3, h4")];
+  const levels = headings.map((h) => Number(h.tagName.slice(1)));
+  const shift = topLevel - Math.min(...levels);
+  headings.forEach((heading, i) => heading.setAttribute("aria-level", String(levels[i] + shift)));
 }
