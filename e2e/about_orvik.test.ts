@@ -70,7 +70,11 @@ for (const texts of languages) {
       await expect(tab.getByRole("button", { name: texts.video(2) })).toBeInViewport({ ratio: 0.9 });
     });
 
-    test("the text's link and the social buttons open outside the app", async ({ page, context, contentHost }) => {
+    test("the text's link and the social buttons open outside the app", async ({
+      page,
+      context,
+      contentHost,
+    }) => {
       const opened = await recordExternalOpens(context, contentHost.origin);
       await openTab(page, contentHost, aboutTab);
       const tab = selectedTab(page);

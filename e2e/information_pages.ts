@@ -25,7 +25,8 @@ export async function changeConfiguration(
   change: (config: Record<string, unknown>) => Record<string, unknown>,
 ): Promise<void> {
   await page.route(
-    (url) => url.pathname.endsWith("/assets/OrvikStudyGuideAppConfigv2.json") || url.pathname === remoteConfigPath,
+    (url) =>
+      url.pathname.endsWith("/assets/OrvikStudyGuideAppConfigv2.json") || url.pathname === remoteConfigPath,
     async (route) => {
       const response = await route.fetch();
       const config = (await response.json()) as Record<string, unknown>;

@@ -24,7 +24,13 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
     if (document) {
       const onClick = (event: MouseEvent) => {
         const link = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
-        if (link && viewModel.onNavigationRequest(link.href) === "prevent") event.preventDefault();
+        if (!link) return;
+        // The frame's text resolves links against the app's address; an anchor belongs to the frame itself.
+        const fragment = link.getAttribute("href")!.startsWith("#") ? link.hash || "#" : undefined;
+        const url = fragment !== undefined ? `about:srcdoc${fragment}` : link.href;
+        if (viewModel.onNavigationRequest(url) === "prevent" || fragment !== undefined)
+          event.preventDefault();
+        if (fragment !== undefined) scrollToFragment(document, fragment);
       };
       document.addEventListener("click", onClick);
       detach.current = () => document.removeEventListener("click", onClick);
@@ -46,4 +52,19 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
       {isLoading && <LoadingSpinner className="about-calendar-spinner" />}
     </div>
   );
+}
+
+/** An in-page anchor: its target comes into view and takes the focus, as a followed anchor would. */
+function scrollToFragment(document: Document, fragment: string): void {
+  let id = fragment.slice(1);
+  try {
+    id = decodeURIComponent(id);
+  } catch {
+    // A malformed escape names the element as written.
+  }
+  const target = id ? document.getElementById(id) : document.body;
+  if (!target) return;
+  target.scrollIntoView({ block: "start" });
+  if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+  target.focus({ preventScroll: true });
 }
