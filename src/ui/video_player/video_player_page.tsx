@@ -66,7 +66,7 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
 
   return (
     <div className="video-player-page" {...drag.handlers} style={drag.style}>
-      <div className="video-player-area">
+      <main className="video-player-area">
         <div className="video-player-frame">
           <video
             ref={videoRef}
@@ -98,7 +98,7 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
             />
           </svg>
         </button>
-      </div>
+      </main>
     </div>
   );
 }
