@@ -52,7 +52,7 @@ for (const texts of languages) {
       await expect(tab.getByRole("heading", { name: texts.heading, level: 3 })).toBeAttached();
       await expect(tab.getByRole("heading", { name: texts.social })).toBeAttached();
       for (const name of ["Facebook", "YouTube", "Instagram", "Snapchat"])
-        await expect(tab.getByRole("button", { name })).toBeAttached();
+        await expect(tab.getByRole("button", { name, exact: true })).toBeAttached();
       await expectNoAxeViolations(page);
 
       const previous = tab.getByRole("button", { name: texts.previous });
@@ -82,7 +82,7 @@ for (const texts of languages) {
       await link.scrollIntoViewIfNeeded();
       await link.tap();
       await expect.poll(() => opened).toEqual([texts.counselling]);
-      await tab.getByRole("button", { name: "Instagram" }).tap();
+      await tab.getByRole("button", { name: "Instagram", exact: true }).tap();
       await expect.poll(() => opened).toEqual([texts.counselling, "https://www.instagram.com/orvikcampus/"]);
       await expect(tab.getByRole("heading", { name: texts.heading })).toBeInViewport();
     });
