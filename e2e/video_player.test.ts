@@ -60,7 +60,7 @@ for (const texts of languages) {
       await expect(video(page)).toHaveJSProperty("paused", false);
       await expect(video(page)).toHaveAttribute("src", `${contentHost.origin}/media/videos/campus.mp4`);
       await expect(video(page)).toHaveJSProperty("controls", true);
-      const controls = await video(page).evaluate((v: HTMLVideoElement) => [...v.controlsList].sort());
+      const controls = await video(page).evaluate((v) => (v.getAttribute("controlslist") ?? "").split(" "));
       expect(controls).toEqual(expect.arrayContaining(["nofullscreen", "noplaybackrate"]));
       expect(await video(page).evaluate((v: HTMLVideoElement) => v.videoWidth / v.videoHeight)).toBeCloseTo(
         16 / 9,
