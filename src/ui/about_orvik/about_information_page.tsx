@@ -18,6 +18,7 @@ const htmlStyles = {
 
 /** The information tab: the videos, the text about the university and its social-media accounts. */
 export function AboutInformationPage(props: { viewModel: AboutInformationViewModel }) {
+  // The state takes its view model once: a later video list does not rebuild the tab.
   const [viewModel] = useState(props.viewModel);
   useBaseState(viewModel);
   const context = useBuildContext();

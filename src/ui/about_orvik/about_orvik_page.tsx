@@ -1,12 +1,10 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { StaticAppBar } from "../common/static_app_bar";
 import { useFeed } from "../common/use_feed";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { AppColors } from "../../common/app_text_styles";
 import type { AboutOrvikViewModel } from "../../viewmodels/about_orvik/about_orvik_view_model";
-import type { AboutInformationViewModel } from "../../viewmodels/about_orvik/about_information_view_model";
-import type { AboutCalendarViewModel } from "../../viewmodels/about_orvik/about_calendar_view_model";
 import { AboutInformationPage } from "./about_information_page";
 import { AboutCalendarPage } from "./about_calendar_page";
 import "./about_orvik_page.css";
@@ -22,19 +20,12 @@ export class AboutOrvikPage extends BasePage<AboutOrvikViewModel> {
 const tabIds = ["about-orvik-tab-information", "about-orvik-tab-calendar"];
 const panelIds = ["about-orvik-panel-information", "about-orvik-panel-calendar"];
 
-/** A tab page's state takes its view model once, when it is first shown, and keeps it. */
-function useFirstValue<T>(value: T | undefined): T | undefined {
-  const [first, setFirst] = useState(value);
-  if (first === undefined && value !== undefined) setFirst(value);
-  return first ?? value;
-}
-
 function AboutOrvikView(props: { viewModel: AboutOrvikViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
   const selected = useFeed(viewModel.selectedTabIndex);
-  const information = useFirstValue(useFeed(viewModel.informationViewModelFeed));
-  const calendar = useFirstValue(useFeed(viewModel.calendarViewModelFeed));
+  const information = useFeed(viewModel.informationViewModelFeed);
+  const calendar = useFeed(viewModel.calendarViewModelFeed);
   const titles = [viewModel.tabTitleInformation, viewModel.tabTitleCalendar];
   return (
     <div className="tab-root-page about-orvik-page">
@@ -48,10 +39,10 @@ function AboutOrvikView(props: { viewModel: AboutOrvikViewModel }) {
           <>
             <div className="about-orvik-tab-view" style={{ transform: `translateX(${-100 * selected}%)` }}>
               <TabPanel index={0} selected={selected}>
-                {information && <AboutInformationPage viewModel={information as AboutInformationViewModel} />}
+                {information && <AboutInformationPage viewModel={information} />}
               </TabPanel>
               <TabPanel index={1} selected={selected}>
-                {calendar && <AboutCalendarPage viewModel={calendar as AboutCalendarViewModel} />}
+                {calendar && <AboutCalendarPage viewModel={calendar} />}
               </TabPanel>
             </div>
             <TopNavBar
