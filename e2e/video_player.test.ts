@@ -118,4 +118,19 @@ test.describe("in Danish", () => {
     await expect(player(page)).toHaveCount(0, { timeout: 3000 });
     await expect(page.locator(".bottom-navigation-bar")).toBeVisible();
   });
+
+  test("the back button closes the player too, and the sound stops with it", async ({
+    page,
+    context,
+    contentHost,
+  }) => {
+    await recordExternalOpens(context, contentHost.origin);
+    await openTab(page, contentHost, aboutTab);
+    await openPlayer(page, "Afspil video 1 af 3");
+    await expect(video(page)).toHaveJSProperty("paused", false);
+    await page.goBack();
+    await expect(video(page)).toHaveJSProperty("paused", true);
+    await expect(player(page)).toHaveCount(0, { timeout: 3000 });
+    await expect(selectedTab(page).getByRole("button", { name: "Afspil video 1 af 3" })).toBeVisible();
+  });
 });
