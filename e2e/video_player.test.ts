@@ -106,7 +106,7 @@ test.describe("in Danish", () => {
     await openTab(page, contentHost, aboutTab);
     await openPlayer(page, "Afspil video 1 af 3");
     await expect(player(page)).toHaveCSS("opacity", "1", { timeout: 3000 });
-    const surface = player(page).locator(".video-player-page");
+    const surface = player(page).locator(".video-player-area");
     const { width, height } = page.viewportSize()!;
     await touchDrag(page, { x: width / 2, y: 120 }, { x: width / 2, y: 190 }, { durationMs: 600 });
     await expect(player(page)).toBeVisible();

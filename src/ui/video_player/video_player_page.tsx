@@ -65,8 +65,8 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   }, [open]);
 
   return (
-    <div className="video-player-page" {...drag.handlers} style={drag.style}>
-      <main className="video-player-area">
+    <div className="video-player-page" {...drag.handlers}>
+      <main className="video-player-area" style={drag.style}>
         <div className="video-player-frame">
           <video
             ref={videoRef}
