@@ -1,6 +1,8 @@
 export interface InstagramPost {
   shortcode: string;
   caption: string;
+  /** The post's preview image is an empty text, as on the public site for some posts. */
+  withoutThumbnail?: boolean;
 }
 
 /** The study-life profile page with its posts embedded the way the public site embeds them. */
@@ -10,7 +12,7 @@ export function instagramProfilePage(origin: string, posts: readonly InstagramPo
       __typename: "GraphImage",
       shortcode: post.shortcode,
       display_url: `${origin}/media/instagram/${post.shortcode}.png`,
-      thumbnail_src: `${origin}/media/instagram/${post.shortcode}_thumb.png`,
+      thumbnail_src: post.withoutThumbnail ? "" : `${origin}/media/instagram/${post.shortcode}_thumb.png`,
       edge_media_to_caption: { edges: [{ node: { text: post.caption } }] },
     },
   }));

@@ -43,8 +43,6 @@ const posts: [string, string][] = [
   ["C0rv1kRobot", "Robotter"],
   ["C0rv1kVinter", "Vinter i Vestby"],
   ["C0rv1kProjekt", "Projektgruppe"],
-  ["C0rv1kSport", "Universitetsløbet"],
-  ["C0rv1kBiblio", "Eksamenslæsning"],
   ["C0rv1k_Aa-9", "Årets dimittender"],
 ];
 const videos: [string, string][] = [

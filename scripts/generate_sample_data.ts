@@ -207,10 +207,10 @@ const posts: InstagramPost[] = [
   ["C0rv1kRobot", "Robotter på 3. semester"],
   ["C0rv1kVinter", "Vinter i Vestby"],
   ["C0rv1kProjekt", "Projektgruppe i fuld gang"],
-  ["C0rv1kSport", "Universitetsløbet 2026"],
-  ["C0rv1kBiblio", "Eksamenslæsning på biblioteket"],
   ["C0rv1k_Aa-9", "Årets dimittender"],
 ].map(([shortcode, caption]) => ({ shortcode, caption }));
+// One post without a preview image, as the public site sometimes has.
+posts[posts.length - 1].withoutThumbnail = true;
 
 const dir = join(projectRoot, "content-server", "sample-data");
 writeFileSync(join(dir, "programmes.json"), JSON.stringify(records, null, 1) + "\n");

@@ -47,7 +47,7 @@ describe("AppLocalizations", () => {
       setCurrentLanguage("en");
       expect((AppLocalizations.instance as unknown as Record<string, string>)[key]).toBe(en);
     }
-    expect(Object.keys(appLocalizationTexts)).toHaveLength(57);
+    expect(Object.keys(appLocalizationTexts)).toHaveLength(67);
   });
 
   it("shapes the long texts as the pages expect", () => {
@@ -59,7 +59,7 @@ describe("AppLocalizations", () => {
       expect(html.match(/<h3>/g)).toHaveLength(1);
       expect(html.match(/<a /g)).toHaveLength(2);
       expect(html).toContain("@orvikcampus");
-      expect(html).toMatch(/<p style="font-weight: 300; color: #616161;">/);
+      expect(html).toMatch(/<p style="color: #505050;">/);
     }
     for (const body of appLocalizationTexts.welcomePageBody) expect(body.split("\n\n")).toHaveLength(2);
   });

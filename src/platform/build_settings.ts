@@ -1,3 +1,11 @@
+/** The university's accounts behind a page's four social-media buttons; an unset one has no button. */
+export interface SocialLinks {
+  facebook?: string;
+  youtube?: string;
+  instagram?: string;
+  snapchat?: string;
+}
+
 /** Settings fixed when the app is built; they come from the environment, never from source. */
 export interface BuildSettings {
   configHost?: string;
@@ -5,10 +13,21 @@ export interface BuildSettings {
   configPassword?: string;
   instagramSiteBaseUrl: string;
   firebase?: Record<string, string>;
+  aboutSocialLinks: SocialLinks;
+  studyLifeSocialLinks: SocialLinks;
 }
 
 function setting(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+function socialLinks(env: Record<string, unknown>, page: "ABOUT" | "STUDY_LIFE"): SocialLinks {
+  return {
+    facebook: setting(env[`VITE_${page}_FACEBOOK_URL`]),
+    youtube: setting(env[`VITE_${page}_YOUTUBE_URL`]),
+    instagram: setting(env[`VITE_${page}_INSTAGRAM_URL`]),
+    snapchat: setting(env[`VITE_${page}_SNAPCHAT_URL`]),
+  };
 }
 
 export function readBuildSettings(env: Record<string, unknown> = import.meta.env): BuildSettings {
@@ -36,5 +55,7 @@ export function readBuildSettings(env: Record<string, unknown> = import.meta.env
       firebase.apiKey && firebase.appId && firebase.projectId
         ? (firebase as Record<string, string>)
         : undefined,
+    aboutSocialLinks: socialLinks(env, "ABOUT"),
+    studyLifeSocialLinks: socialLinks(env, "STUDY_LIFE"),
   };
 }

@@ -34,6 +34,11 @@ export async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: "portrait" }).catch(() => {});
 }
 
+/** Every orientation, while the video player is open; browsers that cannot unlock are left as they are. */
+export async function allowAllOrientations(): Promise<void> {
+  await ScreenOrientation.unlock().catch(() => {});
+}
+
 /** The device's preferred languages, most preferred first, as language tags. */
 export async function deviceLanguages(): Promise<string[]> {
   if (!Capacitor.isNativePlatform()) return [...(navigator.languages ?? [navigator.language])];

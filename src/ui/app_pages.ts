@@ -9,6 +9,8 @@ import { AboutOrvikPage } from "./about_orvik/about_orvik_page";
 import { AboutOrvikViewModel } from "../viewmodels/about_orvik/about_orvik_view_model";
 import { StudyLifePage } from "./study_life/study_life_page";
 import { StudyLifeViewModel } from "../viewmodels/study_life/study_life_view_model";
+import { VideoPlayerPage } from "./video_player/video_player_page";
+import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
 import { TidewellPage } from "./tidewell/tidewell_page";
 import { TidewellViewModel } from "../viewmodels/tidewell/tidewell_view_model";
 
@@ -18,9 +20,13 @@ export function createTabPages(locator: ServiceLocator) {
   return [
     new AlphabeticalListPage(new AlphabeticalListViewModel(locator)),
     new MyPagePage(new MyPageViewModel(locator)),
-    new AboutOrvikPage(new AboutOrvikViewModel(locator)),
+    new AboutOrvikPage(new AboutOrvikViewModel(locator, createVideoPlayerPage)),
     new StudyLifePage(new StudyLifeViewModel(locator)),
   ];
+}
+
+export function createVideoPlayerPage(viewModel: VideoPlayerViewModel): VideoPlayerPage {
+  return new VideoPlayerPage(viewModel);
 }
 
 export function createMainTabbedPage(locator: ServiceLocator): MainTabbedPage {

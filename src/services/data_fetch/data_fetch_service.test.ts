@@ -43,7 +43,7 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     const set = s.programmes.studyProgrammeSetFeed.value!;
     expect(set.undergraduateProgrammeSetModel.programmes.length).toBeGreaterThan(100);
     expect(set.postgraduateProgrammeSetModel.programmes.length).toBeGreaterThan(150);
-    expect(s.studyLife.instagramSetFeed.value!.posts.length).toBe(9);
+    expect(s.studyLife.instagramSetFeed.value!.posts.length).toBe(7);
     expect(s.statuses).toEqual({
       programmes: [inProgress, inProgress, success],
       instagram: [inProgress, inProgress, success],
@@ -244,7 +244,7 @@ describe("DataFetchService.fetchFromCacheAsync", () => {
     expect(second.programmes.studyProgrammeSetFeed.value!.toJson()).toEqual(
       first.programmes.studyProgrammeSetFeed.value!.toJson(),
     );
-    expect(second.studyLife.instagramSetFeed.value!.posts).toHaveLength(9);
+    expect(second.studyLife.instagramSetFeed.value!.posts).toHaveLength(7);
     expect(second.statuses).toEqual({ programmes: [inProgress], instagram: [inProgress] });
   });
 

@@ -23,6 +23,7 @@ const passOrder = [
   "AppConfigService",
   "ErrorReportingService",
   "HtmlParseService",
+  "OrvikInformationRepositoryService",
 ];
 
 describe("ServiceLocator", () => {

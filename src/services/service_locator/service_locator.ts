@@ -7,6 +7,7 @@ import { UserSettingsService } from "../user_settings/user_settings_service";
 import { AppConfigService } from "../app_config/app_config_service";
 import { LocalizationService } from "../localization/localization_service";
 import { StudyProgrammesRepositoryService } from "../study_programmes_repository/study_programmes_repository_service";
+import { OrvikInformationRepositoryService } from "../orvik_information_repository/orvik_information_repository_service";
 import { NetworkService } from "../network/network_service";
 import { BackendService } from "../backend/backend_service";
 import { FileStoreService } from "../file_store/file_store_service";
@@ -36,6 +37,7 @@ export class ServiceLocator {
   private _appConfigService?: AppConfigService;
   private _localizationService?: LocalizationService;
   private _studyProgrammesRepositoryService?: StudyProgrammesRepositoryService;
+  private _orvikInformationRepositoryService?: OrvikInformationRepositoryService;
   private _networkService?: NetworkService;
   private _backendService?: BackendService;
   private _fileStoreService?: FileStoreService;
@@ -70,6 +72,9 @@ export class ServiceLocator {
   }
   get studyProgrammesRepositoryService() {
     return late(this._studyProgrammesRepositoryService, "studyProgrammesRepositoryService");
+  }
+  get orvikInformationRepositoryService() {
+    return late(this._orvikInformationRepositoryService, "orvikInformationRepositoryService");
   }
   get networkService() {
     return late(this._networkService, "networkService");
@@ -125,6 +130,9 @@ export class ServiceLocator {
     }));
     const localization = (this._localizationService = new LocalizationService());
     const programmes = (this._studyProgrammesRepositoryService = new StudyProgrammesRepositoryService());
+    const information = (this._orvikInformationRepositoryService = new OrvikInformationRepositoryService(
+      appConfig,
+    ));
     const network = (this._networkService = new NetworkService(platform.createHttpClient));
     const navigation = (this._navigationService = new NavigationService(analytics));
     const backend = (this._backendService = new BackendService(appConfig, userSettings, network, 30_000));
@@ -174,6 +182,7 @@ export class ServiceLocator {
       appConfig,
       errorReporting,
       htmlParse,
+      information,
     ];
     return this;
   }

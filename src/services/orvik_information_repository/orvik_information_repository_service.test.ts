@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { OrvikInformationRepositoryService } from "./orvik_information_repository_service";
+import { configServiceWith } from "../../test_support/config_fixture";
+import { AppConfigModel } from "../../models/dtos/app_config_model";
+import type { VideoModel } from "../../models/video/video_model";
+import type { JsonObject } from "../../utils/json_utils";
+
+const video = (n: number, fields: JsonObject = {}) => ({
+  Title: { value: { da: `Video ${n}`, en: `Video ${n}` } },
+  Url: `https://videos.example/${n}.mp4`,
+  ThumbnailUrl: `https://videos.example/${n}.png`,
+  ...fields,
+});
+const plain = (videos: readonly VideoModel[]) => videos.map((v) => ({ ...v }));
+
+describe("OrvikInformationRepositoryService", () => {
+  it.each([
+    ["no VimeoVideos key", {}, []],
+    ["VimeoVideos null", { VimeoVideos: null }, []],
+    ["an empty list", { VimeoVideos: [] }, []],
+    [
+      "three entries, in order and without titles",
+      { VimeoVideos: [video(1), video(2), video(3)] },
+      [1, 2, 3].map((n) => ({
+        url: `https://videos.example/${n}.mp4`,
+        thumbnailUrl: `https://videos.example/${n}.png`,
+      })),
+    ],
+    [
+      "entries missing their address or picture, kept as they are",
+      { VimeoVideos: [video(1, { Url: null }), { Url: "https://videos.example/2.mp4" }, {}] },
+      [
+        { url: undefined, thumbnailUrl: "https://videos.example/1.png" },
+        { url: "https://videos.example/2.mp4", thumbnailUrl: undefined },
+        { url: undefined, thumbnailUrl: undefined },
+      ],
+    ],
+  ] as const)("publishes the videos of a configuration with %s", async (_name, json, expected) => {
+    const { service: appConfig } = configServiceWith(json as JsonObject);
+    const repository = new OrvikInformationRepositoryService(appConfig);
+    await repository.serviceReady();
+    expect(plain(repository.videoModelsStream.value!)).toEqual(expected);
+  });
+
+  it("holds the empty list before the ready step and follows every later configuration", async () => {
+    const { service: appConfig } = configServiceWith({ VimeoVideos: [video(1), video(2)] });
+    const repository = new OrvikInformationRepositoryService(appConfig);
+    expect(repository.videoModelsStream.value).toEqual([]);
+    await repository.serviceReady();
+    const counts: number[] = [];
+    repository.videoModelsStream.listen((videos) => counts.push(videos.length));
+    appConfig.updateAppConfigModel(AppConfigModel.fromJson({ VimeoVideos: [video(7)] }));
+    appConfig.updateAppConfigModel(AppConfigModel.fromJson({}));
+    expect(counts).toEqual([2, 1, 0]);
+  });
+});

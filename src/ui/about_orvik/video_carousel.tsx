@@ -1,0 +1,182 @@
+import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { VideoThumbnailView } from "../common/cells/video_thumbnail_view";
+import { AppLocalizations } from "../../common/app_localizations";
+import type { AboutInformationViewModel } from "../../viewmodels/about_orvik/about_information_view_model";
+import "./video_carousel.css";
+
+export const carouselHeight = 200;
+const moveMs = 300;
+/** A swipe this fast (px per ms) turns the page even when it moved less than half a page. */
+const flingSpeed = 0.3;
+const dragSlop = 8;
+
+interface Swipe {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  lastTime: number;
+  speed: number;
+  horizontal: boolean | undefined;
+}
+
+/**
+ * One video per page, paged by swipes and by the arrows. The view model says where to go; the track moves
+ * there over 300 ms, so a swipe that already settled on a page does not move again.
+ */
+export function VideoCarousel(props: {
+  viewModel: AboutInformationViewModel;
+  index: number | undefined;
+  onVideoPressed: (url: string) => void;
+}) {
+  const { viewModel, index, onVideoPressed } = props;
+  const videos = viewModel.videos;
+  const texts = AppLocalizations.instance;
+  const [page, setPage] = useState(0);
+  const [dragOffset, setDragOffset] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const swipe = useRef<Swipe | undefined>(undefined);
+  const swiped = useRef(false);
+  const viewport = useRef<HTMLDivElement>(null);
+
+  const animateToPosition = useCallback((target: number) => {
+    setAnimating(true);
+    setDragOffset(0);
+    setPage(target);
+  }, []);
+  useLayoutEffect(() => {
+    viewModel.videoPositionCallback = animateToPosition;
+    return () => {
+      if (viewModel.videoPositionCallback === animateToPosition) viewModel.videoPositionCallback = undefined;
+    };
+  }, [viewModel, animateToPosition]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (swipe.current || videos.length < 2) return;
+    swiped.current = false;
+    swipe.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      speed: 0,
+      horizontal: undefined,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const s = swipe.current;
+    if (!s || s.pointerId !== event.pointerId) return;
+    const dx = event.clientX - s.startX;
+    if (s.horizontal === undefined) {
+      const dy = event.clientY - s.startY;
+      if (Math.max(Math.abs(dx), Math.abs(dy)) < dragSlop) return;
+      s.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (!s.horizontal) return;
+      event.currentTarget.setPointerCapture(event.pointerId);
+      swiped.current = true;
+      setAnimating(false);
+    }
+    if (!s.horizontal) return;
+    s.speed = (event.clientX - s.lastX) / Math.max(1, event.timeStamp - s.lastTime);
+    s.lastX = event.clientX;
+    s.lastTime = event.timeStamp;
+    // Beyond the first and the last page the track resists.
+    const atEdge = (dx > 0 && page === 0) || (dx < 0 && page === videos.length - 1);
+    setDragOffset(atEdge ? dx / 3 : dx);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const s = swipe.current;
+    if (!s || s.pointerId !== event.pointerId) return;
+    swipe.current = undefined;
+    if (!s.horizontal) return;
+    const width = viewport.current?.clientWidth || 1;
+    const dx = event.clientX - s.startX;
+    let target = page;
+    if (Math.abs(dx) > width / 2 || Math.abs(s.speed) > flingSpeed) target = page + (dx < 0 ? 1 : -1);
+    target = Math.min(videos.length - 1, Math.max(0, target));
+    setAnimating(true);
+    setDragOffset(0);
+    setPage(target);
+    viewModel.onVideoPageChange(target);
+  };
+
+  const label = (n: number) =>
+    texts.aboutInfoPlayVideo.replace("{0}", String(n + 1)).replace("{1}", String(videos.length));
+  return (
+    <section
+      className="video-carousel"
+      style={{ height: carouselHeight }}
+      aria-roledescription="carousel"
+      aria-label={texts.aboutInfoVideos}
+    >
+      <div
+        ref={viewport}
+        className="video-carousel-viewport"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          // The finger that swiped does not also open the video it let go on.
+          if (swiped.current) {
+            event.stopPropagation();
+            event.preventDefault();
+            swiped.current = false;
+          }
+        }}
+      >
+        <div
+          className="video-carousel-track"
+          style={{
+            transform: `translateX(calc(${-100 * page}% + ${dragOffset}px))`,
+            transition: animating ? `transform ${moveMs}ms ease` : "none",
+          }}
+          onTransitionEnd={() => setAnimating(false)}
+        >
+          {videos.map((video, n) => {
+            const url = video.url;
+            const hidden = n !== page;
+            return (
+              <div
+                key={n}
+                className="video-carousel-page"
+                role="group"
+                aria-roledescription="slide"
+                aria-label={label(n)}
+                aria-hidden={hidden || undefined}
+                inert={hidden || undefined}
+              >
+                <VideoThumbnailView
+                  thumbnailUrl={video.thumbnailUrl}
+                  label={label(n)}
+                  onTap={url === undefined ? undefined : () => onVideoPressed(url)}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      {index !== undefined && viewModel.showsPreviousArrow(index) && (
+        <button
+          type="button"
+          className="video-carousel-arrow left"
+          aria-label={texts.aboutInfoPreviousVideo}
+          onClick={() => viewModel.onVideoPreviousPressed(index)}
+        >
+          <img src="assets/arrow_left_white_big.png" alt="" />
+        </button>
+      )}
+      {index !== undefined && viewModel.showsNextArrow(index) && (
+        <button
+          type="button"
+          className="video-carousel-arrow right"
+          aria-label={texts.aboutInfoNextVideo}
+          onClick={() => viewModel.onVideoNextPressed(index)}
+        >
+          <img src="assets/arrow_right_white_big.png" alt="" />
+        </button>
+      )}
+    </section>
+  );
+}
