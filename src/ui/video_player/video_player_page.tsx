@@ -9,6 +9,8 @@ import "./video_player_page.css";
 
 export class VideoPlayerPage extends BasePage<VideoPlayerViewModel> {
   readonly pageName = "VideoPlayerPage";
+  // Light icons over the black player.
+  readonly statusBarContent = "light";
 
   render() {
     return <VideoPlayerView viewModel={this.viewModel} />;
