@@ -1,7 +1,7 @@
 export interface InstagramPost {
   shortcode: string;
   caption: string;
-  /** The post's preview image is an empty text, as on the public site for some posts. */
+  /** The post has no preview image, as on the public site for some posts; the app leaves such a post out. */
   withoutThumbnail?: boolean;
 }
 
@@ -12,7 +12,9 @@ export function instagramProfilePage(origin: string, posts: readonly InstagramPo
       __typename: "GraphImage",
       shortcode: post.shortcode,
       display_url: `${origin}/media/instagram/${post.shortcode}.png`,
-      thumbnail_src: post.withoutThumbnail ? "" : `${origin}/media/instagram/${post.shortcode}_thumb.png`,
+      ...(post.withoutThumbnail
+        ? {}
+        : { thumbnail_src: `${origin}/media/instagram/${post.shortcode}_thumb.png` }),
       edge_media_to_caption: { edges: [{ node: { text: post.caption } }] },
     },
   }));

@@ -55,8 +55,7 @@ for (const texts of languages) {
       const [first, last] = [cells.first(), cells.last()];
       expect((await first.boundingBox())!.width).toBeCloseTo((await first.boundingBox())!.height, 0);
       await expect(first.locator("img")).toHaveJSProperty("complete", true);
-      await expect(last.locator("img")).toHaveCount(0);
-      await expect(last.locator("svg")).toBeVisible();
+      await expect(last.locator("img")).toHaveJSProperty("complete", true);
       for (const name of ["Facebook", "YouTube", "Instagram", "Snapchat"])
         await expect(tab.getByRole("button", { name, exact: true })).toBeAttached();
       await expect(tab.getByRole("heading", { name: texts.social })).toBeAttached();

@@ -208,6 +208,7 @@ const posts: InstagramPost[] = [
   ["C0rv1kVinter", "Vinter i Vestby"],
   ["C0rv1kProjekt", "Projektgruppe i fuld gang"],
   ["C0rv1k_Aa-9", "Årets dimittender"],
+  ["C0rv1kArkiv", "Fra arkivet"],
 ].map(([shortcode, caption]) => ({ shortcode, caption }));
 // One post without a preview image, as the public site sometimes has.
 posts[posts.length - 1].withoutThumbnail = true;

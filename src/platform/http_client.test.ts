@@ -63,7 +63,7 @@ describe("FetchHttpClient", () => {
     await expect(response.text()).rejects.toThrow(MalformedDataException);
   });
 
-  it("holds its limit until the whole body has arrived", async () => {
+  it("stops waiting for a body that stalls after the head", async () => {
     const server = await startTestServer((_req, res) => {
       res.writeHead(200, { "content-length": "100" });
       res.write("the head came, the rest never does");
@@ -72,8 +72,8 @@ describe("FetchHttpClient", () => {
     const response = await new FetchHttpClient().send({
       method: "GET",
       url: server.origin,
-      openTimeoutMs: 50,
-      responseTimeoutMs: 250,
+      responseTimeoutMs: 5_000,
+      bodyTimeoutMs: 250,
     });
     const started = Date.now();
     await expect(response.text()).rejects.toBeInstanceOf(HttpTimeoutError);

@@ -31,7 +31,15 @@ export interface HttpRequest {
   openTimeoutMs?: number;
   /** How long to wait for the response once the request is sent. */
   responseTimeoutMs?: number;
+  /** How long reading the body may take once the response has come; see `defaultBodyTimeoutMs`. */
+  bodyTimeoutMs?: number;
 }
+
+/**
+ * The response limits do not cover the body, so a slow body is waited for; this generous bound only stops a
+ * server that sends its head and then stalls from holding a request for good.
+ */
+export const defaultBodyTimeoutMs = 60_000;
 
 /**
  * The one limit for a client that cannot tell opening from waiting (a browser's fetch): both phases' limits
@@ -74,30 +82,23 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    const limitMs = singleLimitMs(request);
-    const deadline = limitMs === undefined ? undefined : Date.now() + limitMs;
-    // The limit holds until the whole body has arrived, so a server that sends its head and then stalls
-    // cannot hold us either. Racing the timer as well as aborting: a native fetch bridge may not honour
-    // the abort signal.
-    const withinLimit = async <T>(work: Promise<T>, sortFailure: (error: unknown) => Error): Promise<T> => {
-      const failed = work.catch((error: unknown) => {
+    // Racing the timer as well as aborting: a native fetch bridge may not honour the abort signal.
+    const withinLimit = async <T>(work: Promise<T>, limitMs: number | undefined): Promise<T> => {
+      const sorted = work.catch((error: unknown) => {
         throw controller.signal.aborted
           ? new HttpTimeoutError(request.url, limitMs ?? 0)
-          : sortFailure(error);
+          : classify(error, request.url);
       });
-      if (deadline === undefined) return failed;
+      if (limitMs === undefined) return sorted;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => {
-            controller.abort();
-            reject(new HttpTimeoutError(request.url, limitMs ?? 0));
-          },
-          Math.max(0, deadline - Date.now()),
-        );
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new HttpTimeoutError(request.url, limitMs));
+        }, limitMs);
       });
       try {
-        return await Promise.race([failed, timeout]);
+        return await Promise.race([sorted, timeout]);
       } finally {
         clearTimeout(timer);
       }
@@ -110,13 +111,16 @@ export class FetchHttpClient implements HttpClient {
         signal: controller.signal,
         cache: "no-store",
       }),
-      (error) => classify(error, request.url),
+      singleLimitMs(request),
     );
     return {
       status: response.status,
       statusText: response.statusText,
       text: async () => {
-        const bytes = await withinLimit(response.arrayBuffer(), (error) => classify(error, request.url));
+        const bytes = await withinLimit(
+          response.arrayBuffer(),
+          request.bodyTimeoutMs ?? defaultBodyTimeoutMs,
+        );
         try {
           return strictUtf8.decode(bytes);
         } catch (error) {
