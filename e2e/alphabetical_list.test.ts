@@ -298,7 +298,8 @@ test.describe("in Danish", () => {
     await page.getByRole("tab", { name: "Bachelor" }).tap();
     await expect(bachelorPanel(page)).toBeInViewport({ ratio: 0.9 });
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await expect(bachelorPanel(page).locator(".cell-toggle").first()).toHaveAttribute(
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(bachelorPanel(page).locator("li[aria-posinset='1'] .cell-toggle")).toHaveAttribute(
       "aria-expanded",
       "true",
     );
