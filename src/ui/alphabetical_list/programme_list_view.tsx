@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo, useContext, useDeferredValue, useRef } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
@@ -7,6 +7,7 @@ import { CommonStudyCell } from "../common/cells/common_study_cell";
 import { LoadingState } from "../../models/loading_state/loading_state";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import type { ProgrammeListViewModel } from "../../viewmodels/alphabetical_list/programme_list_view_model";
+import { InnerTabShownContext } from "./inner_tab_view";
 import "./programme_list_view.css";
 
 /** The height of a collapsed card with its margins, before the card has been measured. */
@@ -84,7 +85,10 @@ function ProgrammeList(props: {
 export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
-  const data = useFeed(viewModel.shownItemsFeed);
+  const latest = useFeed(viewModel.shownItemsFeed);
+  // The list behind the other inner tab follows a search right after the shown one has been painted.
+  const deferred = useDeferredValue(latest);
+  const data = useContext(InnerTabShownContext) ? latest : deferred;
   if (data?.message !== undefined)
     return (
       <PageMessage
