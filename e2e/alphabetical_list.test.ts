@@ -341,12 +341,14 @@ test.describe("in Danish", () => {
     const panel = bachelorPanel(page);
     await expect(panel.getByText("Henter data ...")).toBeVisible();
     await expect(panel.locator(".spinner")).toBeVisible();
+    await expectNoAxeViolations(page);
     release();
     await expect(
       panel.getByText("Kunne ikke hente data, tjek internetforbindelse og prøv at åbne appen forfra"),
     ).toBeVisible({ timeout: 15_000 });
     await expect(panel.locator(".spinner")).toHaveCount(0);
     await expect(panel.getByRole("button")).toHaveCount(0);
+    await expectNoAxeViolations(page);
   });
 
   test("a fetch without master programmes shows the no-data text in the Master list", async ({
