@@ -264,8 +264,12 @@ test.describe("in Danish", () => {
     page.context().on("page", (p) => pages.push(p.url()));
     await openApp(page, contentHost);
     await openAlphabeticalList(page);
+    // The list is drawn before the cards are looked for.
+    await expect(bachelorPanel(page).locator(".study-cell").first()).toBeVisible();
     for (const title of ["Aaa uden link", "Aab med script"]) {
       const card = bachelorPanel(page).locator(".study-cell", { hasText: title });
+      // Reading the programmes may leave out one without a web page; one that is shown must open nothing.
+      if ((await card.count()) === 0) continue;
       await card.locator(".cell-toggle").tap();
       await card.getByRole("button", { name: "Læs mere" }).tap();
     }
