@@ -12,3 +12,4 @@ await benchCmsParse();
 await benchCacheLoadNode();
 await benchCacheLoadChromium();
 await import("./launch_timing");
+await import("./alphabetical_search");

@@ -3,6 +3,7 @@ import { MainTabbedPage } from "./main_tabbed/main_tabbed_page";
 import { MainTabbedViewModel } from "../viewmodels/main_tabbed/main_tabbed_view_model";
 import { AlphabeticalListPage } from "./alphabetical_list/alphabetical_list_page";
 import { AlphabeticalListViewModel } from "../viewmodels/alphabetical_list/alphabetical_list_view_model";
+import { createAlphabeticalListPages } from "./alphabetical_list/alphabetical_list_pages";
 import { MyPagePage } from "./my_page/my_page_page";
 import { MyPageViewModel } from "../viewmodels/my_page/my_page_view_model";
 import { AboutOrvikPage } from "./about_orvik/about_orvik_page";
@@ -18,7 +19,7 @@ import { TidewellViewModel } from "../viewmodels/tidewell/tidewell_view_model";
 
 export function createTabPages(locator: ServiceLocator) {
   return [
-    new AlphabeticalListPage(new AlphabeticalListViewModel(locator)),
+    new AlphabeticalListPage(new AlphabeticalListViewModel(locator, createAlphabeticalListPages)),
     new MyPagePage(new MyPageViewModel(locator)),
     new AboutOrvikPage(new AboutOrvikViewModel(locator, createVideoPlayerPage)),
     new StudyLifePage(new StudyLifeViewModel(locator)),
