@@ -8,21 +8,8 @@ interface Fixtures {
   consoleLines: string[];
 }
 
-const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/**
- * Each test gets its own content host serving the built app, and the browser's console lines. Nothing a
- * test runs leaves this machine: requests to other hosts (the packaged configuration's video thumbnails,
- * say) fail at once, unless a test answers them itself.
- */
+/** Each test gets its own content host serving the built app, and the browser's console lines. */
 export const test = base.extend<Fixtures>({
-  context: async ({ context }, provide) => {
-    await context.route(
-      (url) => !loopbackHosts.has(url.hostname),
-      (route) => route.abort("blockedbyclient"),
-    );
-    await provide(context);
-  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   contentHost: async ({}, provide) => {
     const settings = readDemoSettings();

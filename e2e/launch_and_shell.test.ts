@@ -274,10 +274,12 @@ test.describe("in Danish", () => {
       kind: "malformed",
       body: "<script>window._sharedData = {};</script><b>",
     });
-    await sendToBackgroundAndBack(page);
+    // A return while a refresh runs joins it, so the second failure comes from a second refresh, which
+    // ends while the first message is still shown.
     await sendToBackgroundAndBack(page);
     const bar = page.locator(".message-bar");
     await expect(bar).toBeVisible();
+    await sendToBackgroundAndBack(page);
     await expect(region).toContainText("Fejl");
     await page.waitForTimeout(400);
     const [barBox, navBox, bodyDuring] = await Promise.all([
