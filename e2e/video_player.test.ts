@@ -45,14 +45,18 @@ for (const texts of languages) {
       const opacity = await player(page).evaluate((el) => Number(getComputedStyle(el).opacity));
       expect(opacity).toBeGreaterThan(0.05);
       expect(opacity).toBeLessThan(0.95);
-      await expect(player(page)).toHaveCSS("opacity", "1", { timeout: 3000 });
-      // Above the bottom bar: what lies where the bar is belongs to the player.
+      // Above the bottom bar, also while it fades in: what lies where the bar is belongs to the player.
       const bar = (await page.locator(".bottom-navigation-bar").boundingBox())!;
-      const onTop = await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest(".route-layer")?.getAttribute("data-route"),
-        { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
-      );
-      expect(onTop).toBe("VideoPlayerPage");
+      const routeOnTop = () =>
+        page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest(".route-layer")?.getAttribute("data-route"),
+          { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+        );
+      expect(await routeOnTop()).toBe("VideoPlayerPage");
+      await expect(player(page)).toHaveCSS("opacity", "1", { timeout: 3000 });
+      expect(await routeOnTop()).toBe("VideoPlayerPage");
+      // Nothing of the tab beneath is drawn through the player.
+      await expect(selectedTab(page).locator(".about-information-page")).toHaveCSS("visibility", "hidden");
 
       await expect
         .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
