@@ -37,14 +37,7 @@ function AboutOrvikView(props: { viewModel: AboutOrvikViewModel }) {
       <main className="about-orvik-body">
         {selected !== undefined && (
           <>
-            <div className="about-orvik-tab-view" style={{ transform: `translateX(${-100 * selected}%)` }}>
-              <TabPanel index={0} selected={selected}>
-                {information && <AboutInformationPage viewModel={information} />}
-              </TabPanel>
-              <TabPanel index={1} selected={selected}>
-                {calendar && <AboutCalendarPage viewModel={calendar} />}
-              </TabPanel>
-            </div>
+            {/* First in reading order, as it is on screen; it stays drawn over the pages. */}
             <TopNavBar
               label={viewModel.pageTitle}
               tabIds={tabIds}
@@ -61,6 +54,14 @@ function AboutOrvikView(props: { viewModel: AboutOrvikViewModel }) {
                 </span>
               ))}
             />
+            <div className="about-orvik-tab-view" style={{ transform: `translateX(${-100 * selected}%)` }}>
+              <TabPanel index={0} selected={selected}>
+                {information && <AboutInformationPage viewModel={information} />}
+              </TabPanel>
+              <TabPanel index={1} selected={selected}>
+                {calendar && <AboutCalendarPage viewModel={calendar} />}
+              </TabPanel>
+            </div>
           </>
         )}
       </main>
