@@ -117,6 +117,35 @@ test.describe("in Danish", () => {
     await expect(tab.getByRole("button", { name: "Forrige video" })).toBeVisible();
   });
 
+  test("the keyboard meets the inner tabs before the videos, and keeps its place when an arrow hides", async ({
+    page,
+    context,
+    contentHost,
+  }) => {
+    await recordExternalOpens(context, contentHost.origin);
+    await openTab(page, contentHost, aboutTab);
+    const tab = selectedTab(page);
+    await tab.getByRole("button", { name: "Dine valgte filtre" }).focus();
+    await page.keyboard.press("Tab");
+    await expect(tab.getByRole("tab", { name: "Information" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(tab.getByRole("button", { name: "Afspil video 1 af 3" })).toBeFocused();
+
+    const previous = tab.getByRole("button", { name: "Forrige video" });
+    const next = tab.getByRole("button", { name: "Næste video" });
+    await next.focus();
+    await page.keyboard.press("Enter");
+    await expect(next).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(next).toHaveCount(0);
+    await expect(previous).toBeFocused();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await expect(previous).toHaveCount(0);
+    await expect(next).toBeFocused();
+    await expect(tab.getByRole("button", { name: "Afspil video 1 af 3" })).toBeInViewport({ ratio: 0.9 });
+  });
+
   test("a configuration without videos leaves an empty carousel, 200 high, without arrows", async ({
     page,
     context,

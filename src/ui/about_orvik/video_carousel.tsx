@@ -38,12 +38,23 @@ export function VideoCarousel(props: {
   const swipe = useRef<Swipe | undefined>(undefined);
   const swiped = useRef(false);
   const viewport = useRef<HTMLDivElement>(null);
+  const previousArrow = useRef<HTMLButtonElement>(null);
+  const nextArrow = useRef<HTMLButtonElement>(null);
+  const arrowFocused = useRef(false);
 
   const animateToPosition = useCallback((target: number) => {
     setAnimating(true);
     setDragOffset(0);
     setPage(target);
   }, []);
+  // An arrow that hides at the end hands the keyboard focus to the other one instead of dropping it.
+  useLayoutEffect(() => {
+    if (!arrowFocused.current || index === undefined) return;
+    arrowFocused.current = false;
+    if (document.activeElement === previousArrow.current || document.activeElement === nextArrow.current)
+      return;
+    (previousArrow.current ?? nextArrow.current)?.focus();
+  }, [index]);
   useLayoutEffect(() => {
     viewModel.videoPositionCallback = animateToPosition;
     return () => {
@@ -160,9 +171,13 @@ export function VideoCarousel(props: {
       {index !== undefined && viewModel.showsPreviousArrow(index) && (
         <button
           type="button"
+          ref={previousArrow}
           className="video-carousel-arrow left"
           aria-label={texts.aboutInfoPreviousVideo}
-          onClick={() => viewModel.onVideoPreviousPressed(index)}
+          onClick={(event) => {
+            arrowFocused.current = document.activeElement === event.currentTarget;
+            viewModel.onVideoPreviousPressed(index);
+          }}
         >
           <img src="assets/arrow_left_white_big.png" alt="" />
         </button>
@@ -170,9 +185,13 @@ export function VideoCarousel(props: {
       {index !== undefined && viewModel.showsNextArrow(index) && (
         <button
           type="button"
+          ref={nextArrow}
           className="video-carousel-arrow right"
           aria-label={texts.aboutInfoNextVideo}
-          onClick={() => viewModel.onVideoNextPressed(index)}
+          onClick={(event) => {
+            arrowFocused.current = document.activeElement === event.currentTarget;
+            viewModel.onVideoNextPressed(index);
+          }}
         >
           <img src="assets/arrow_right_white_big.png" alt="" />
         </button>
