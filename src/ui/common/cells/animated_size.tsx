@@ -1,0 +1,48 @@
+import { Component, createRef, type ReactNode } from "react";
+
+interface AnimatedSizeProps {
+  children?: ReactNode;
+  /** Milliseconds. */
+  duration?: number;
+  className?: string;
+  id?: string;
+}
+
+const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+
+/**
+ * A box anchored at the top whose height follows its content with an animation: when the content
+ * changes, the height moves from what it was on screen (also halfway through an earlier change) to the new one.
+ */
+export class AnimatedSize extends Component<AnimatedSizeProps> {
+  private readonly _box = createRef<HTMLDivElement>();
+  private _animation: Animation | undefined;
+
+  override getSnapshotBeforeUpdate(): number | null {
+    return this._box.current?.getBoundingClientRect().height ?? null;
+  }
+
+  override componentDidUpdate(_props: AnimatedSizeProps, _state: unknown, before: number | null): void {
+    const box = this._box.current;
+    if (!box || before === null) return;
+    this._animation?.cancel();
+    const after = box.getBoundingClientRect().height;
+    if (Math.abs(after - before) < 0.5 || typeof box.animate !== "function" || reducedMotion()) return;
+    this._animation = box.animate([{ height: `${before}px` }, { height: `${after}px` }], {
+      duration: this.props.duration ?? 300,
+      easing: "ease",
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this._animation?.cancel();
+  }
+
+  override render() {
+    return (
+      <div ref={this._box} id={this.props.id} className={this.props.className} style={{ overflow: "hidden" }}>
+        {this.props.children}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,126 @@
+import { useId } from "react";
+import type { StudyProgrammeItemViewModel } from "../../../models/study_programme/study_programme_item_view_model";
+import { AppLocalizations } from "../../../common/app_localizations";
+import { AppTextStyles } from "../../../common/app_text_styles";
+import { UrlHelper } from "../../../utils/url_helper";
+import { Logger, stackOf } from "../../../services/logging/logger";
+import { AnimatedSize } from "./animated_size";
+import { usePressHighlight } from "./use_press_highlight";
+import "./cells.css";
+import "./common_study_cell.css";
+
+const logger = Logger.getLogger("common_study_cell.tsx");
+
+export interface CommonStudyCellProps {
+  item: StudyProgrammeItemViewModel;
+  /** The favourite button was tapped. */
+  onFavoriteChanged: (item: StudyProgrammeItemViewModel) => void;
+  /** The card was tapped; the argument is the negation of the item's expansion. */
+  onExpandChanged: (isExpanded: boolean) => void;
+  /** One of the filter images was tapped. */
+  onSubjectTapped: (item: StudyProgrammeItemViewModel) => void;
+}
+
+function openProgrammePage(url: string): void {
+  UrlHelper.launchUrl(url).catch((error: unknown) =>
+    logger.error(`CommonStudyCell: readMore, the programme page could not be opened: ${url}`, {
+      exception: error,
+      stackTrace: stackOf(error),
+    }),
+  );
+}
+
+/**
+ * The card of one programme. Collapsed: title, cities, favourite button, arrow; expanded also the type,
+ * the language, the subject icons, the description and the read-more button. The caller keys it by the
+ * programme's id and rebuilds it after each callback; the card keeps only the pressed grey.
+ */
+export function CommonStudyCell(props: CommonStudyCellProps) {
+  const { item, onFavoriteChanged, onExpandChanged, onSubjectTapped } = props;
+  const texts = AppLocalizations.instance;
+  const detailsId = useId();
+  const titleId = useId();
+  const press = usePressHighlight();
+  const expanded = item.isExpanded;
+  const hiddenWhileCollapsed = { visibility: expanded ? undefined : "hidden" } as const;
+
+  return (
+    <div className={`cell-card study-cell${press.isHighlighted ? " highlighted" : ""}`}>
+      <div className="study-cell-title-row">
+        <span className="study-cell-balance" />
+        {/* The whole card is this button's tap area; the inner buttons lie above it and take their own taps. */}
+        <button
+          type="button"
+          className="cell-toggle study-cell-title"
+          id={titleId}
+          aria-expanded={expanded}
+          aria-controls={detailsId}
+          style={AppTextStyles.title()}
+          {...press.handlers}
+          onClick={() => {
+            onExpandChanged(!item.isExpanded);
+            press.clear();
+          }}
+        >
+          {item.title}
+        </button>
+        <button
+          type="button"
+          className="cell-inner-button study-cell-favorite"
+          aria-pressed={item.isFavorite}
+          aria-label={`${texts.commonStudyCellSave} ${item.title}`}
+          onClick={() => onFavoriteChanged(item)}
+        >
+          <img src={item.favoriteIcon} alt="" width={30} height={30} />
+        </button>
+      </div>
+      <div className="study-cell-info" style={AppTextStyles.body()}>
+        <span style={hiddenWhileCollapsed}>{item.programmeTypeLabel}</span>
+        <span>{item.cities}</span>
+        <span style={hiddenWhileCollapsed}>{item.languageLabel}</span>
+      </div>
+      {expanded && (
+        <div className="study-cell-subjects">
+          {item.subjectImages.map((image, index) => (
+            <button
+              key={`${index}:${image}`}
+              type="button"
+              className="cell-inner-button study-cell-subject"
+              aria-label={`${texts.commonStudyCellSubjectsOf} ${item.title}`}
+              onClick={() => onSubjectTapped(item)}
+            >
+              <img src={image} alt="" width={24} height={24} />
+            </button>
+          ))}
+        </div>
+      )}
+      <AnimatedSize id={detailsId} className="study-cell-details">
+        {expanded && (
+          <>
+            <p className="study-cell-description" style={AppTextStyles.body()}>
+              {item.description}
+            </p>
+            <div className="study-cell-read-more-row">
+              <button
+                type="button"
+                className="cell-inner-button study-cell-read-more"
+                aria-describedby={titleId}
+                style={AppTextStyles.button()}
+                onClick={() => openProgrammePage(item.url)}
+              >
+                {texts.commonStudyCellReadMore}
+              </button>
+            </div>
+          </>
+        )}
+      </AnimatedSize>
+      <img
+        className="cell-arrow"
+        src={expanded ? "assets/arrow_up.png" : "assets/arrow_down.png"}
+        alt=""
+        width={24}
+        height={24}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import { AppTextStyles } from "../../../common/app_text_styles";
+import { usePressHighlight } from "./use_press_highlight";
+import "./cells.css";
+import "./highlightable_cell.css";
+
+export interface HighlightableCellProps {
+  title: string;
+  /** Drawn at the top of the card's row, before the title. */
+  image: ReactNode;
+  /** Drawn with the yellow border; told to assistive technology as pressed. */
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** A selectable card with an image and a text. */
+export function HighlightableCell(props: HighlightableCellProps) {
+  const { title, image, isSelected, onTap } = props;
+  const press = usePressHighlight();
+  return (
+    <button
+      type="button"
+      aria-pressed={isSelected}
+      className={`cell-card highlightable-cell${isSelected ? " selected" : ""}${press.isHighlighted ? " highlighted" : ""}`}
+      {...press.handlers}
+      onClick={() => {
+        press.clear();
+        onTap();
+      }}
+    >
+      <span className="highlightable-cell-image">{image}</span>
+      <span className="highlightable-cell-title">
+        <span style={AppTextStyles.body()}>{title}</span>
+      </span>
+    </button>
+  );
+}
