@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { StaticAppBar } from "../common/static_app_bar";
@@ -18,6 +19,9 @@ function MyPagePageView(props: { viewModel: MyPageViewModel }) {
   useBaseState(viewModel);
   const selected = useFeed(viewModel.selectedTabFeed);
   const titles = [viewModel.tabOneTitle, viewModel.tabTwoTitle];
+  const id = useId();
+  const tabIds = titles.map((_, i) => `${id}-tab-${i}`);
+  const panelIds = titles.map((_, i) => `${id}-panel-${i}`);
   return (
     <div className="tab-root-page">
       <StaticAppBar
@@ -35,6 +39,9 @@ function MyPagePageView(props: { viewModel: MyPageViewModel }) {
             ))}
             onTap={(index: number) => viewModel.handlePageChange(index)}
             animationDuration={250}
+            label={viewModel.pageTitle}
+            tabIds={tabIds}
+            panelIds={panelIds}
           />
           <div className="my-page-tabs">
             {viewModel.tabPages.map((page, i) => (
@@ -42,8 +49,9 @@ function MyPagePageView(props: { viewModel: MyPageViewModel }) {
               <div
                 key={page.pageName}
                 className={`my-page-tab${i === selected ? " selected" : ""}`}
+                id={panelIds[i]}
                 role="tabpanel"
-                aria-label={titles[i]}
+                aria-labelledby={tabIds[i]}
                 hidden={i !== selected}
               >
                 {(page as BasePage).render()}
