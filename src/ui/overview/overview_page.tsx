@@ -30,7 +30,7 @@ function OverviewPageView(props: { viewModel: OverviewViewModel }) {
   const rows = useFeed(viewModel.subjectItemsDetailsFeed);
   const texts = AppLocalizations.instance;
   return (
-    <div className="filter-details-page">
+    <main className="filter-details-page">
       <div className="filter-details-top-row">
         <h1 className="filter-details-title" style={AppTextStyles.pageTitle()}>
           {texts.selectedFiltersTitle}
@@ -51,6 +51,6 @@ function OverviewPageView(props: { viewModel: OverviewViewModel }) {
           />
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -28,7 +28,7 @@ function SubjectDetailsPageView(props: { viewModel: SubjectDetailsViewModel }) {
   useBaseState(viewModel);
   const rows = useFeed(viewModel.subjectItemsDetailsFeed);
   return (
-    <div className="filter-details-page">
+    <main className="filter-details-page">
       <div className="filter-details-top-row">
         <h1 className="filter-details-title" style={AppTextStyles.pageTitle()}>
           {viewModel.programme.title}
@@ -43,6 +43,6 @@ function SubjectDetailsPageView(props: { viewModel: SubjectDetailsViewModel }) {
           <SubjectItemList rows={rows} onExpand={(row) => viewModel.onExpandCell(row)} spaceBelow={50} />
         )}
       </div>
-    </div>
+    </main>
   );
 }

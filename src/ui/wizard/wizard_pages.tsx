@@ -28,7 +28,8 @@ export function WelcomePage(props: { title: string; body: string }) {
   return (
     <section className="wizard-page" aria-label={props.title}>
       <WizardTitleHeader title={props.title} />
-      <div className="wizard-page-scroll">
+      {/* Reachable by keyboard, so that the text can be scrolled without a touch screen. */}
+      <div className="wizard-page-scroll" tabIndex={0}>
         <div className="welcome-content">
           <p className="welcome-body" style={AppTextStyles.body()}>
             {props.body}
