@@ -3,6 +3,7 @@ import { MainTabbedPage } from "./main_tabbed/main_tabbed_page";
 import { MainTabbedViewModel } from "../viewmodels/main_tabbed/main_tabbed_view_model";
 import { AlphabeticalListPage } from "./alphabetical_list/alphabetical_list_page";
 import { AlphabeticalListViewModel } from "../viewmodels/alphabetical_list/alphabetical_list_view_model";
+import { createAlphabeticalListPages } from "./alphabetical_list/alphabetical_list_pages";
 import { MyPagePage } from "./my_page/my_page_page";
 import { MyPageViewModel } from "../viewmodels/my_page/my_page_view_model";
 import { SuggestionsPage } from "./my_page/suggestions_page";
@@ -31,7 +32,7 @@ export function createMyPageTabPages(locator: ServiceLocator) {
 
 export function createTabPages(locator: ServiceLocator) {
   return [
-    new AlphabeticalListPage(new AlphabeticalListViewModel(locator)),
+    new AlphabeticalListPage(new AlphabeticalListViewModel(locator, createAlphabeticalListPages)),
     new MyPagePage(new MyPageViewModel(locator, createMyPageTabPages)),
     new AboutOrvikPage(new AboutOrvikViewModel(locator)),
     new StudyLifePage(new StudyLifeViewModel(locator)),

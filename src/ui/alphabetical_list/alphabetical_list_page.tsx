@@ -1,11 +1,74 @@
-import { BasePage } from "../common/base_page";
-import { TabRootPlaceholder } from "../common/tab_root_placeholder";
+import { useId } from "react";
+import { BasePage, useBaseState } from "../common/base_page";
+import { StaticAppBar } from "../common/static_app_bar";
+import { useFeed } from "../common/use_feed";
+import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
+import { SearchBarWidget } from "./search_bar_widget";
+import { InnerTabView } from "./inner_tab_view";
+import { AppColors } from "../../common/app_text_styles";
 import type { AlphabeticalListViewModel } from "../../viewmodels/alphabetical_list/alphabetical_list_view_model";
+import "./alphabetical_list_page.css";
 
 export class AlphabeticalListPage extends BasePage<AlphabeticalListViewModel> {
   readonly pageName = "AlphabeticalListPage";
 
   render() {
-    return <TabRootPlaceholder viewModel={this.viewModel} />;
+    return <AlphabeticalListPageView viewModel={this.viewModel} />;
   }
+}
+
+function AlphabeticalListPageView(props: { viewModel: AlphabeticalListViewModel }) {
+  const { viewModel } = props;
+  useBaseState(viewModel);
+  const selectedIndex = useFeed(viewModel.selectedPageIndex);
+  const searchText = useFeed(viewModel.searchTextController) ?? "";
+  const idPrefix = useId();
+  const titles = [viewModel.tabTitleBachelor, viewModel.tabTitleMaster];
+  const tabIds = titles.map((_, index) => `${idPrefix}tab${index}`);
+  const panelIds = titles.map((_, index) => `${idPrefix}panel${index}`);
+
+  return (
+    <div className="tab-root-page">
+      <StaticAppBar
+        headerImage={viewModel.headerImage}
+        title={viewModel.pageTitle}
+        serviceLocator={viewModel.serviceLocator}
+      />
+      {selectedIndex !== undefined && (
+        <main className="alphabetical-list-body">
+          <TopNavBar
+            label={viewModel.pageTitle}
+            tabIds={tabIds}
+            panelIds={panelIds}
+            animationDuration={250}
+            onTap={viewModel.handlePageChange}
+            tabItems={titles.map((title, index) => (
+              <span
+                key={title}
+                className="alphabetical-list-tab-title"
+                style={{ color: AppColors.darkBlue, fontWeight: index === selectedIndex ? 700 : 400 }}
+              >
+                {title}
+              </span>
+            ))}
+          />
+          <SearchBarWidget
+            hintText={viewModel.searchHint}
+            onChanged={viewModel.onSearchTextChanged}
+            controller={viewModel.searchTextController}
+            showClearButton={searchText !== ""}
+            clearButtonLabel={viewModel.clearSearchLabel}
+          />
+          <InnerTabView
+            selectedIndex={selectedIndex}
+            pages={viewModel.pages.map((page, index) => ({
+              id: panelIds[index],
+              labelledBy: tabIds[index],
+              content: (page as BasePage).render(),
+            }))}
+          />
+        </main>
+      )}
+    </div>
+  );
 }

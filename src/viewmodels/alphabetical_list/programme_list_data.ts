@@ -1,0 +1,50 @@
+import { AppLocalizations } from "../../common/app_localizations";
+import { LoadingState } from "../../models/loading_state/loading_state";
+import { StudyProgrammeDataViewModel } from "../../models/study_programme/study_programme_item_view_model";
+import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
+import type { StudyProgrammeModel } from "../../models/study_programme/study_programme_model";
+import { DataFetchStatus } from "../../services/data_fetch/data_fetch_service";
+
+/**
+ * What a list shows before the search: a loading, failure or no-data message while it has no programmes;
+ * otherwise the rows, whatever the fetch status, so that programmes already held stay on screen.
+ */
+export function createProgrammeListData(
+  programmes: readonly StudyProgrammeModel[],
+  status: DataFetchStatus,
+  createItems: () => StudyProgrammeItemViewModel[],
+): StudyProgrammeDataViewModel {
+  const texts = AppLocalizations.instance;
+  if (programmes.length === 0) {
+    if (status === DataFetchStatus.inProgress)
+      return new StudyProgrammeDataViewModel(
+        texts.loadingDataProgressStatusText,
+        undefined,
+        LoadingState.hardLoading,
+      );
+    if (status === DataFetchStatus.failed)
+      return new StudyProgrammeDataViewModel(texts.gettingDataFailedMessage, undefined, LoadingState.none);
+    return new StudyProgrammeDataViewModel(texts.defaultNoDataMessage, undefined, LoadingState.none);
+  }
+  return new StudyProgrammeDataViewModel(undefined, createItems(), LoadingState.none);
+}
+
+/**
+ * Keeps the rows whose title, lower-cased, contains the search text, lower-cased: a plain substring test
+ * without trimming or folding of accents, in the rows' order. A message and an empty search pass unchanged.
+ */
+export function filterProgrammeListData(
+  data: StudyProgrammeDataViewModel,
+  searchText: string,
+): StudyProgrammeDataViewModel {
+  if (data.message !== undefined || searchText === "" || !data.items) return data;
+  const needle = searchText.toLowerCase();
+  const items = data.items.filter((item) => item.title.toLowerCase().includes(needle));
+  if (items.length === 0)
+    return new StudyProgrammeDataViewModel(
+      AppLocalizations.instance.noMatchingStudiesOnSearch,
+      undefined,
+      LoadingState.none,
+    );
+  return new StudyProgrammeDataViewModel(undefined, items, LoadingState.none);
+}

@@ -1,0 +1,106 @@
+import { combineLatest, map, type Subscription } from "rxjs";
+import { BaseViewModel } from "../common/base_view_model";
+import { ValueFeed } from "../../common/feeds/value_feed";
+import { forwardTo } from "../../common/extensions/stream_extensions";
+import type {
+  StudyProgrammeDataViewModel,
+  StudyProgrammeItemViewModel,
+} from "../../models/study_programme/study_programme_item_view_model";
+import type {
+  StudyProgrammeModel,
+  StudyProgrammeSetModel,
+} from "../../models/study_programme/study_programme_model";
+import type { FilterSetModel } from "../../models/filter/filter_model";
+import { createProgrammeListData, filterProgrammeListData } from "./programme_list_data";
+
+/**
+ * One inner list of the A–Å page: combines programmes, filters, saved ids, fetch status and expansion
+ * into rows, then applies the shared search text. The bachelor and master lists differ only in which
+ * half of the programme set they show.
+ */
+export abstract class ProgrammeListViewModel extends BaseViewModel {
+  /** The list data before the search. */
+  readonly allItemsFeed = new ValueFeed<StudyProgrammeDataViewModel>();
+  /** The list data after the search; the page shows it. */
+  readonly shownItemsFeed = new ValueFeed<StudyProgrammeDataViewModel>();
+  /** Which cells are expanded; survives list rebuilds and searches. */
+  readonly expandedProgrammeIdsFeed = new ValueFeed<string[]>([]);
+  private readonly _subscriptions: Subscription[] = [];
+
+  protected abstract readonly isBachelor: boolean;
+  protected abstract programmesOf(set: StudyProgrammeSetModel): readonly StudyProgrammeModel[];
+
+  private get _programmes() {
+    return this.serviceLocator.studyProgrammesRepositoryService;
+  }
+
+  private get _favorites() {
+    return this.serviceLocator.favoriteStudyRepositoryService;
+  }
+
+  override init(): void {
+    const locator = this.serviceLocator;
+    const itemData = combineLatest([
+      locator.filterRepositoryService.filterSetFeed.stream,
+      this._programmes.studyProgrammeSetFeed.stream,
+      this._favorites.favoriteStudiesFeed.stream,
+      locator.dataFetchService.programmeFetchStatusFeed.stream,
+      this.expandedProgrammeIdsFeed.stream,
+    ]).pipe(
+      map(([filterSet, programmeSet, savedIds, status, expandedIds]) => {
+        const programmes = this.programmesOf(programmeSet);
+        return createProgrammeListData(programmes, status, () =>
+          this.createItems(programmes, filterSet, savedIds, expandedIds),
+        );
+      }),
+    );
+    this._subscriptions.push(forwardTo(itemData, this.allItemsFeed));
+    const shown = combineLatest([this._programmes.searchValueFeed.stream, this.allItemsFeed.stream]).pipe(
+      map(([searchText, data]) => filterProgrammeListData(data, searchText)),
+    );
+    this._subscriptions.push(forwardTo(shown, this.shownItemsFeed));
+  }
+
+  protected createItems(
+    programmes: readonly StudyProgrammeModel[],
+    filterSet: FilterSetModel,
+    savedIds: readonly string[],
+    expandedIds: readonly string[],
+  ): StudyProgrammeItemViewModel[] {
+    return this._programmes.createStudyProgrammeItemViewModels(
+      programmes,
+      filterSet,
+      savedIds,
+      this.isBachelor,
+      expandedIds,
+    );
+  }
+
+  /** Flips the saved state at once, then saves or removes the programme; the list follows the saved ids. */
+  onFavoriteChanged = (item: StudyProgrammeItemViewModel): void => {
+    item.isFavorite = !item.isFavorite;
+    // The saved ids are published before they are stored; a failure to store reaches the handler of unawaited failures.
+    if (item.isFavorite)
+      void this._favorites.addToFavorites(item.studyProgrammeModel, this._favorites.favoriteStudyIds);
+    else void this._favorites.removeFromFavorites(item.studyProgrammeModel);
+  };
+
+  /** Adds the programme to the expanded ones or removes it, and publishes the list again. */
+  onExpandChanged = (item: StudyProgrammeItemViewModel): void => {
+    const ids = this.expandedProgrammeIdsFeed.value ?? [];
+    const index = ids.indexOf(item.id);
+    if (index === -1) ids.push(item.id);
+    else ids.splice(index, 1);
+    this.expandedProgrammeIdsFeed.add(ids);
+  };
+
+  /** A subject icon of an expanded cell was tapped: the programme's subject details open here once they exist. */
+  onSubjectTapped = (_item: StudyProgrammeItemViewModel): void => {};
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this.allItemsFeed.close();
+    this.shownItemsFeed.close();
+    this.expandedProgrammeIdsFeed.close();
+  }
+}
