@@ -1,6 +1,6 @@
 import { test, expect, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
-import { completeWizard, localeTexts } from "./wizard_steps";
+import { completeWizard, localeTexts, routeSettled } from "./wizard_steps";
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -21,7 +21,8 @@ for (const texts of localeTexts) {
       await expectNoAxeViolations(page);
 
       const suggested = await list.locator(".study-cell-title").allTextContents();
-      const chosen = [suggested[2], suggested[0]];
+      const unique = suggested.filter((t) => suggested.indexOf(t) === suggested.lastIndexOf(t));
+      const chosen = [unique[2], unique[0]];
       for (const title of chosen) {
         const heart = list.getByRole("button", { name: `${texts.save} ${title}`, exact: true });
         await heart.tap();
@@ -93,6 +94,7 @@ for (const texts of localeTexts) {
       await expect(overview.getByRole("heading", { name: texts.selectedFilters })).toBeVisible();
       await expect(overview.locator(".expandable-cell-title")).toHaveText([texts.bachelor, texts.city]);
       await expect(overview.getByRole("checkbox")).toHaveCount(0);
+      await routeSettled(page, "OverviewPage");
       await overview.getByRole("button", { name: texts.city, exact: true }).tap();
       await expect(overview.getByRole("button", { name: texts.city, exact: true })).toHaveAttribute(
         "aria-expanded",
@@ -135,6 +137,7 @@ for (const texts of localeTexts) {
       const overview = page.locator(".filter-details-page");
       await expect(overview.getByText(texts.noFilters)).toBeVisible();
       await expect(overview.getByRole("button", { name: texts.selectFilters })).toBeVisible();
+      await routeSettled(page, "OverviewPage");
       await expectNoAxeViolations(page);
       await overview.getByRole("button", { name: texts.selectFilters }).tap();
       const wizard = page.locator(".wizard-widget");
@@ -166,6 +169,7 @@ for (const texts of localeTexts) {
       const rows = details.locator(".expandable-cell-title");
       await expect(rows.first()).toHaveText(texts.bachelor);
       await expect(rows.filter({ hasText: texts.city })).toHaveCount(1);
+      await routeSettled(page, "SubjectDetailsPage");
       await expectNoAxeViolations(page);
       await details.getByRole("button", { name: texts.close }).tap();
       await expect(details).toHaveCount(0);

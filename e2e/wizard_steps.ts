@@ -113,7 +113,9 @@ export async function completeWizard(
   await mainTabsSettled(page);
 }
 
-/** The main tabs have faded in completely (colours are only final then). */
-export async function mainTabsSettled(page: Page) {
-  await expect(page.locator('.route-layer[data-route="MainTabbedPage"]')).toHaveClass(/phase-shown/);
+/** A page of the root stack has finished its entrance (colours and the pages it covers are final then). */
+export async function routeSettled(page: Page, name: string) {
+  await expect(page.locator(`.route-layer[data-route="${name}"]`)).toHaveClass(/phase-shown/);
 }
+
+export const mainTabsSettled = (page: Page) => routeSettled(page, "MainTabbedPage");
