@@ -109,6 +109,44 @@ test.describe("in Danish", () => {
   test.use({ locale: "da-DK", hasTouch: true });
   const texts = localeTexts[0];
 
+  test("a long move looks like a one-page slide, and a swipe moves the indicator", async ({
+    page,
+    contentHost,
+  }) => {
+    await openApp(page, contentHost);
+    const wizard = wizardOf(page, texts);
+    await expect(wizard.widget).toBeVisible({ timeout: 15_000 });
+    // The page positions, in pages, over the frames after a tap on the third segment from the first page.
+    const positions = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const view = document.querySelector<HTMLElement>(".wizard-page-view")!;
+          const seen: number[] = [];
+          const started = performance.now();
+          document.querySelectorAll<HTMLElement>(".wizard-page-segment")[2].click();
+          const sample = () => {
+            seen.push(view.scrollLeft / view.clientWidth);
+            if (performance.now() - started < 500) requestAnimationFrame(sample);
+            else resolve(seen);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    expect(Math.min(...positions)).toBeGreaterThanOrEqual(0.99);
+    expect(positions.some((p) => p > 1.05 && p < 1.95)).toBe(true);
+    expect(positions.at(-1)).toBeCloseTo(2);
+    await expect(wizard.segments.nth(2)).toHaveAttribute("aria-current", "step");
+    await expect(wizard.title).toHaveText("Søger du en bachelor- eller kandidatuddannelse?");
+
+    // The current segment leads nowhere; a swipe to the next page moves the indicator and the button.
+    await wizard.segments.nth(2).tap();
+    await expect(wizard.segments.nth(2)).toHaveAttribute("aria-current", "step");
+    await page.locator(".wizard-page-view").evaluate((view) => view.scrollTo({ left: view.clientWidth * 3 }));
+    await expect(wizard.segments.nth(3)).toHaveAttribute("aria-current", "step");
+    await expect(wizard.title).toHaveText("Hvilken by ønsker du at læse i?");
+    await expect(wizard.button).toHaveText(texts.next);
+  });
+
   test("the close button on the city page keeps what was chosen", async ({ page, contentHost }) => {
     await openApp(page, contentHost);
     const wizard = wizardOf(page, texts);

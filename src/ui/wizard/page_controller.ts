@@ -21,9 +21,13 @@ export class PageController {
   animateToPage(index: number, durationMs: number, onDone: () => void): void {
     const element = this.element;
     if (!element) return;
-    cancelAnimationFrame(this._frame);
+    this.stop();
     const from = element.scrollLeft;
     const to = index * element.clientWidth;
+    if (from === to) {
+      onDone();
+      return;
+    }
     const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
     const started = performance.now();
     this.animating = true;
@@ -42,8 +46,15 @@ export class PageController {
     this._frame = requestAnimationFrame(step);
   }
 
-  dispose(): void {
+  /** Ends a running animation where it is, as when a finger takes over the page view. */
+  stop(): void {
     cancelAnimationFrame(this._frame);
+    if (this.element) this.element.style.scrollSnapType = "";
+    this.animating = false;
+  }
+
+  dispose(): void {
+    this.stop();
   }
 }
 

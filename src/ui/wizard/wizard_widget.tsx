@@ -64,12 +64,15 @@ export function WizardWidget(props: {
       clearTimeout(timer);
       timer = setTimeout(settle, 120);
     };
+    const takeOver = () => pageController.stop();
     element.addEventListener("scroll", onScroll, { passive: true });
     element.addEventListener("scrollend", settle);
+    element.addEventListener("pointerdown", takeOver, { passive: true });
     return () => {
       clearTimeout(timer);
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", settle);
+      element.removeEventListener("pointerdown", takeOver);
       pageController.dispose();
       if (pageController.element === element) pageController.element = null;
     };
