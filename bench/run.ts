@@ -87,3 +87,6 @@ try {
 } finally {
   await rm(root, { recursive: true, force: true });
 }
+
+// The A–Å search, measured in the built app in Chromium.
+await import("./alphabetical_search");

@@ -1,5 +1,5 @@
 import { cmsPath } from "../content-server/content_host";
-import { test, expect, openApp, waitForMainTabs } from "./fixtures";
+import { test, expect, openApp, storedFiles, waitForMainTabs } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens } from "./external_links";
 import {
@@ -85,7 +85,7 @@ for (const texts of languages) {
       await page.keyboard.type("ar");
       const contains = (title: string) => title.toLowerCase().includes("ar");
       await expect.poll(() => titlesIn(bachelorPanel(page))).toEqual(allBachelor.filter(contains));
-      expect(await titlesIn(masterPanel(page))).toEqual(allMaster.filter(contains));
+      await expect.poll(() => titlesIn(masterPanel(page))).toEqual(allMaster.filter(contains));
       expect(allBachelor.filter(contains).length).toBeGreaterThan(0);
       expect(allMaster.filter(contains).length).toBeGreaterThan(0);
 
@@ -96,7 +96,7 @@ for (const texts of languages) {
       await expect(field).toHaveValue("");
       await expect(page.getByRole("button", { name: texts.clear })).toHaveCount(0);
       await expect.poll(() => titlesIn(masterPanel(page))).toEqual(allMaster);
-      expect(await titlesIn(bachelorPanel(page))).toEqual(allBachelor);
+      await expect.poll(() => titlesIn(bachelorPanel(page))).toEqual(allBachelor);
 
       // Deleting the last character does the same.
       await field.tap();
@@ -121,6 +121,8 @@ for (const texts of languages) {
       await expect(bachelorPanel(page).getByText(texts.noResults)).toBeVisible();
       await expect(bachelorPanel(page).locator(".study-cell")).toHaveCount(0);
       await expect(masterPanel(page).getByText(texts.noResults)).toHaveCount(1);
+      await page.getByRole("tab", { name: texts.master }).tap();
+      await expect(masterPanel(page).getByText(texts.noResults)).toBeVisible();
       await expectNoAxeViolations(page);
     });
 
@@ -130,18 +132,19 @@ for (const texts of languages) {
     }) => {
       await openApp(page, contentHost);
       await openAlphabeticalList(page);
-      const title = (await titlesIn(bachelorPanel(page)))[2];
-      const favourite = bachelorPanel(page)
-        .getByRole("button", { name: `${texts.save} ${title}` })
-        .first();
+      const titles = await titlesIn(bachelorPanel(page));
+      const index = titles.findIndex((t, i) => i > 1 && titles.indexOf(t) === titles.lastIndexOf(t));
+      const favourite = bachelorPanel(page).getByRole("button", { name: `${texts.save} ${titles[index]}` });
+      const saved = async () => (await storedFiles(page))["/DATA/DocStore/favoriteStudiesDocKey"];
       await expect(favourite).toHaveAttribute("aria-pressed", "false");
       await favourite.tap();
       await expect(favourite).toHaveAttribute("aria-pressed", "true");
       await expect(favourite.locator("img")).toHaveAttribute("src", "assets/favorite_fill.png");
       // The card neither expanded nor greyed.
-      const card = bachelorPanel(page).locator(".study-cell").nth(2);
+      const card = bachelorPanel(page).locator(".study-cell").nth(index);
       await expect(card.locator(".cell-toggle")).toHaveAttribute("aria-expanded", "false");
       await expect(card).not.toHaveClass(/highlighted/);
+      await expect.poll(saved).toMatch(/^\["\d+"\]$/);
 
       await page.reload();
       await openAlphabeticalList(page);
@@ -149,6 +152,7 @@ for (const texts of languages) {
       await favourite.tap();
       await expect(favourite).toHaveAttribute("aria-pressed", "false");
       await expect(favourite.locator("img")).toHaveAttribute("src", "assets/favorite.png");
+      await expect.poll(saved).toBe("[]");
       await page.reload();
       await openAlphabeticalList(page);
       await expect(favourite).toHaveAttribute("aria-pressed", "false");
@@ -298,7 +302,8 @@ test.describe("in Danish", () => {
     await page.getByRole("tab", { name: "Bachelor" }).tap();
     await expect(bachelorPanel(page)).toBeInViewport({ ratio: 0.9 });
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await expect(bachelorPanel(page).locator(".cell-toggle").first()).toHaveAttribute(
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(bachelorPanel(page).locator("li[aria-posinset='1'] .cell-toggle")).toHaveAttribute(
       "aria-expanded",
       "true",
     );

@@ -32,9 +32,35 @@ export async function openAlphabeticalList(page: Page): Promise<void> {
 export const bachelorPanel = (page: Page) => page.locator("[role=tabpanel]").nth(0);
 export const masterPanel = (page: Page) => page.locator("[role=tabpanel]").nth(1);
 
-/** The titles of the cards a list panel shows, in order. */
+/**
+ * The titles of all cards of a list panel, in order. The list draws only the cards near the screen, so
+ * this scrolls through it (and back to where it was), collecting each card by its position in the list.
+ */
 export function titlesIn(panel: ReturnType<typeof bachelorPanel>): Promise<string[]> {
-  return panel.locator(".study-cell-title").allTextContents();
+  return panel.evaluate(async (element) => {
+    const list = element.querySelector<HTMLElement>(".programme-list");
+    if (!list) return [];
+    const titles = new Map<number, string>();
+    const nextFrame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const start = list.scrollTop;
+    let total = 0;
+    for (let top = 0; ; top += list.clientHeight / 2) {
+      list.scrollTop = top;
+      await nextFrame();
+      for (const row of list.querySelectorAll<HTMLElement>("li[aria-posinset]")) {
+        total = Number(row.getAttribute("aria-setsize"));
+        titles.set(
+          Number(row.getAttribute("aria-posinset")),
+          row.querySelector(".study-cell-title")!.textContent!,
+        );
+      }
+      if (titles.size >= total || top > list.scrollHeight) break;
+    }
+    list.scrollTop = start;
+    await nextFrame();
+    return [...titles.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
+  });
 }
 
 /** A horizontal finger swipe across the middle of an element, as a phone's touch screen reports it. */

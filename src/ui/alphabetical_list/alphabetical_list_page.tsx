@@ -17,11 +17,25 @@ export class AlphabeticalListPage extends BasePage<AlphabeticalListViewModel> {
   }
 }
 
+/** The search bar on its own, so that a keystroke redraws the field and the lists, not the whole page. */
+function SearchBar(props: { viewModel: AlphabeticalListViewModel }) {
+  const { viewModel } = props;
+  const hasSearchText = (useFeed(viewModel.searchTextController) ?? "") !== "";
+  return (
+    <SearchBarWidget
+      hintText={viewModel.searchHint}
+      onChanged={viewModel.onSearchTextChanged}
+      controller={viewModel.searchTextController}
+      showClearButton={hasSearchText}
+      clearButtonLabel={viewModel.clearSearchLabel}
+    />
+  );
+}
+
 function AlphabeticalListPageView(props: { viewModel: AlphabeticalListViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
   const selectedIndex = useFeed(viewModel.selectedPageIndex);
-  const searchText = useFeed(viewModel.searchTextController) ?? "";
   const idPrefix = useId();
   const titles = [viewModel.tabTitleBachelor, viewModel.tabTitleMaster];
   const tabIds = titles.map((_, index) => `${idPrefix}tab${index}`);
@@ -52,13 +66,7 @@ function AlphabeticalListPageView(props: { viewModel: AlphabeticalListViewModel 
               </span>
             ))}
           />
-          <SearchBarWidget
-            hintText={viewModel.searchHint}
-            onChanged={viewModel.onSearchTextChanged}
-            controller={viewModel.searchTextController}
-            showClearButton={searchText !== ""}
-            clearButtonLabel={viewModel.clearSearchLabel}
-          />
+          <SearchBar viewModel={viewModel} />
           <InnerTabView
             selectedIndex={selectedIndex}
             pages={viewModel.pages.map((page, index) => ({

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createContext, type ReactNode } from "react";
 import "./inner_tab_view.css";
 
 export interface InnerTabPage {
@@ -8,6 +8,9 @@ export interface InnerTabPage {
   labelledBy: string;
   content: ReactNode;
 }
+
+/** Whether the page around is the one shown; a hidden page may catch up after the shown one is painted. */
+export const InnerTabShownContext = createContext(true);
 
 /**
  * The pages side by side, sliding to the selected one. It does not follow swipes: its owner's top bar is
@@ -37,7 +40,7 @@ export function InnerTabView(props: { selectedIndex: number; pages: readonly Inn
               inert={hidden || undefined}
               className="inner-tab-view-page"
             >
-              {page.content}
+              <InnerTabShownContext.Provider value={!hidden}>{page.content}</InnerTabShownContext.Provider>
             </div>
           );
         })}

@@ -1,4 +1,5 @@
-import { memo } from "react";
+import { memo, useContext, useDeferredValue, useRef } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { PageMessage } from "../common/page_message";
@@ -6,35 +7,88 @@ import { CommonStudyCell } from "../common/cells/common_study_cell";
 import { LoadingState } from "../../models/loading_state/loading_state";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import type { ProgrammeListViewModel } from "../../viewmodels/alphabetical_list/programme_list_view_model";
+import { InnerTabShownContext } from "./inner_tab_view";
 import "./programme_list_view.css";
 
-interface RowProps {
+/** The height of a collapsed card with its margins, before the card has been measured. */
+const estimatedCardHeight = 127;
+
+interface CardProps {
   item: StudyProgrammeItemViewModel;
-  // The flags change in place, so they are passed on their own for the row to notice the change.
+  // The flags change in place, so they are passed on their own for the card to notice the change.
   isExpanded: boolean;
   isFavorite: boolean;
   viewModel: ProgrammeListViewModel;
 }
 
-/** Rows that a search keeps are not drawn again. */
-const ProgrammeRow = memo(function ProgrammeRow({ item, viewModel }: RowProps) {
+/** Cards that a search or a scroll keeps are not drawn again. */
+const ProgrammeCard = memo(function ProgrammeCard({ item, viewModel }: CardProps) {
   return (
-    <li className="programme-list-row">
-      <CommonStudyCell
-        item={item}
-        onFavoriteChanged={viewModel.onFavoriteChanged}
-        onExpandChanged={() => viewModel.onExpandChanged(item)}
-        onSubjectTapped={viewModel.onSubjectTapped}
-      />
-    </li>
+    <CommonStudyCell
+      item={item}
+      onFavoriteChanged={viewModel.onFavoriteChanged}
+      onExpandChanged={() => viewModel.onExpandChanged(item)}
+      onSubjectTapped={viewModel.onSubjectTapped}
+    />
   );
 });
+
+/**
+ * The cards near the screen only, so that a keystroke in the search costs the same for any number of
+ * programmes. Cards are measured as they come, so expanded ones and their height animation keep their place.
+ */
+function ProgrammeList(props: {
+  items: readonly StudyProgrammeItemViewModel[];
+  viewModel: ProgrammeListViewModel;
+}) {
+  const { items, viewModel } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedCardHeight,
+    getItemKey: (index) => items[index].id,
+    paddingStart: 4,
+    paddingEnd: 12,
+    overscan: 3,
+  });
+  return (
+    <div ref={scrollRef} className="programme-list">
+      <ul className="programme-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          return (
+            <li
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              aria-setsize={items.length}
+              aria-posinset={row.index + 1}
+              className="programme-list-row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <ProgrammeCard
+                item={item}
+                isExpanded={item.isExpanded}
+                isFavorite={item.isFavorite}
+                viewModel={viewModel}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
 
 /** A programme list page: nothing until there is data, then its message or its cards. */
 export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
-  const data = useFeed(viewModel.shownItemsFeed);
+  const latest = useFeed(viewModel.shownItemsFeed);
+  // The list behind the other inner tab follows a search right after the shown one has been painted.
+  const deferred = useDeferredValue(latest);
+  const data = useContext(InnerTabShownContext) ? latest : deferred;
   if (data?.message !== undefined)
     return (
       <PageMessage
@@ -43,17 +97,5 @@ export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) 
       />
     );
   if (!data?.items) return <div className="programme-list-empty" />;
-  return (
-    <ul className="programme-list">
-      {data.items.map((item) => (
-        <ProgrammeRow
-          key={item.id}
-          item={item}
-          isExpanded={item.isExpanded}
-          isFavorite={item.isFavorite}
-          viewModel={viewModel}
-        />
-      ))}
-    </ul>
-  );
+  return <ProgrammeList items={data.items} viewModel={viewModel} />;
 }

@@ -1,0 +1,129 @@
+// Measures the A–Å search in the built app: per keystroke, the time from the key event to the next
+// painted frame with the filtered lists, in Chromium at a phone viewport with the CPU slowed down 4×.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { chromium, devices, type Page } from "@playwright/test";
+import { cmsPath, startContentHost } from "../content-server/content_host";
+import { readDemoSettings } from "../content-server/demo_settings";
+import { findChromium } from "../e2e/chromium_path";
+
+// Each word is typed one key at a time and then deleted again, back to the full lists.
+const words = ["arkitektur", "biologi", "data", "sundhed"];
+
+interface Figures {
+  programmes: number;
+  p50: number;
+  p95: number;
+  keystrokes: number;
+}
+
+function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+/** Every CMS answer `times` over, each copy a programme of its own. */
+async function multiplyProgrammes(page: Page, times: number): Promise<void> {
+  await page.route(`**${cmsPath}`, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: { educations: { educations: { id: number }[] } } };
+    const records = answer.data.educations.educations;
+    answer.data.educations.educations = Array.from({ length: times }, (_, copy) =>
+      records.map((record) => ({ ...record, id: record.id + copy * 100_000 })),
+    ).flat();
+    await route.fulfill({ response, json: answer });
+  });
+}
+
+/** Starts timing at each key event and stops after the frame that follows it has been painted. */
+function installKeystrokeTimer(): void {
+  const samples: number[] = [];
+  (window as unknown as { keystrokeSamples: number[] }).keystrokeSamples = samples;
+  document.addEventListener(
+    "keydown",
+    (event) => {
+      const started = event.timeStamp;
+      requestAnimationFrame(() => {
+        // A message posted in the frame's callback arrives once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => samples.push(performance.now() - started);
+        channel.port2.postMessage(undefined);
+      });
+    },
+    true,
+  );
+}
+
+async function measure(appDir: string, times: number): Promise<Figures> {
+  const settings = readDemoSettings();
+  const host = await startContentHost({ appDir, userName: settings.userName, password: settings.password });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
+    const page = await context.newPage();
+    await multiplyProgrammes(page, times);
+    await page.goto(`${host.origin}/`);
+    await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
+    await page.locator(".bottom-navigation-item").first().tap();
+    const cards = page.locator("[role=tabpanel]").nth(0).locator(".study-cell");
+    await cards.first().waitFor({ timeout: 30_000 });
+    // The lists draw only the cards near the screen; each card knows the length of its list.
+    const listLength = (panel: number) =>
+      page
+        .locator("[role=tabpanel]")
+        .nth(panel)
+        .locator("li[aria-setsize]")
+        .first()
+        .getAttribute("aria-setsize");
+    const programmes = Number(await listLength(0)) + Number(await listLength(1));
+    const field = page.getByRole("textbox", { name: "Søg" });
+    await field.focus();
+    await page.evaluate(installKeystrokeTimer);
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    for (const word of words) {
+      for (const key of [...word, ...Array<string>(word.length).fill("Backspace")]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(120);
+      }
+    }
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if ((await field.inputValue()) !== "" || (await cards.count()) === 0)
+      throw new Error("the search did not end with the full lists shown");
+    const samples = await page.evaluate(
+      () => (window as unknown as { keystrokeSamples: number[] }).keystrokeSamples,
+    );
+    const sorted = [...samples].sort((a, b) => a - b);
+    return {
+      programmes,
+      keystrokes: samples.length,
+      p50: percentile(sorted, 0.5),
+      p95: percentile(sorted, 0.95),
+    };
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+}
+
+function print(label: string, figures: Figures): void {
+  console.log(
+    `${label.padEnd(48)} p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms` +
+      ` (${figures.keystrokes} keystrokes, ${figures.programmes} programmes; goal: p95 at most 16 ms at 1×)`,
+  );
+}
+
+const appDir = await mkdtemp(join(tmpdir(), "orvik-bench-app-"));
+try {
+  await build({ mode: "demo", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
+  const single = await measure(appDir, 1);
+  print("A–Å search keystroke to paint, sample data", single);
+  const tenfold = await measure(appDir, 10);
+  print("A–Å search keystroke to paint, 10× programmes", tenfold);
+  console.log(
+    `${"A–Å search p95 10× / 1×".padEnd(48)} ratio ${(tenfold.p95 / single.p95).toFixed(2)} (goal: at most 1.5)\n`,
+  );
+} finally {
+  await rm(appDir, { recursive: true, force: true });
+}
