@@ -164,6 +164,23 @@ test.describe("in Danish", () => {
     await expect(overview.locator(".expandable-cell-title")).toHaveText([texts.master, texts.otherCity]);
   });
 
+  test("leaving the wizard by the system's back saves nothing of what was chosen in it", async ({
+    page,
+    contentHost,
+  }) => {
+    await openApp(page, contentHost);
+    const wizard = wizardOf(page, texts);
+    await expect(wizard.widget).toBeVisible({ timeout: 15_000 });
+    await wizard.next(texts.start);
+    await wizard.next(texts.next);
+    await wizard.check(texts.bachelor).tap();
+    await page.goBack();
+    await expect(wizard.widget).toHaveCount(0);
+    await expect(page.locator(".bottom-navigation-bar")).toBeVisible();
+    await page.locator(".tab-stack.selected .static-app-bar-filter").tap();
+    await expect(page.locator(".filter-details-page").getByText(texts.noFilters)).toBeVisible();
+  });
+
   test("a start inside the welcome interval with a stored selection goes straight to the tabs", async ({
     page,
     contentHost,
