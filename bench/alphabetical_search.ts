@@ -107,6 +107,37 @@ async function measure(appDir: string, times: number): Promise<Figures> {
   }
 }
 
+/** The same keystrokes into a bare text field: what the browser itself needs from key to painted frame. */
+async function measureBareField(): Promise<Figures> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({ ...devices["Pixel 7"] });
+    const page = await context.newPage();
+    await page.setContent('<input aria-label="field" style="font-size: 14px">');
+    await page.evaluate(installKeystrokeTimer);
+    await page.getByRole("textbox").focus();
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    for (const word of words)
+      for (const key of [...word, ...Array<string>(word.length).fill("Backspace")]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(120);
+      }
+    const samples = await page.evaluate(
+      () => (window as unknown as { keystrokeSamples: number[] }).keystrokeSamples,
+    );
+    const sorted = [...samples].sort((a, b) => a - b);
+    return {
+      programmes: 0,
+      keystrokes: samples.length,
+      p50: percentile(sorted, 0.5),
+      p95: percentile(sorted, 0.95),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 function print(label: string, figures: Figures): void {
   console.log(
     `${label.padEnd(48)} p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms` +
@@ -117,6 +148,10 @@ function print(label: string, figures: Figures): void {
 const appDir = await mkdtemp(join(tmpdir(), "orvik-bench-app-"));
 try {
   await build({ mode: "demo", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
+  const bare = await measureBareField();
+  console.log(
+    `${"keystroke to paint in a bare text field".padEnd(48)} p50 ${bare.p50.toFixed(1)} ms, p95 ${bare.p95.toFixed(1)} ms (the browser's own share)`,
+  );
   const single = await measure(appDir, 1);
   print("A–Å search keystroke to paint, sample data", single);
   const tenfold = await measure(appDir, 10);

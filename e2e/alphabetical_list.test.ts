@@ -54,6 +54,8 @@ for (const texts of languages) {
 
       await page.getByRole("tab", { name: texts.master }).tap();
       await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
+      // The notch has slid under the second item: its tip at three quarters of the width.
+      await expect(page.locator(".top-nav-bar path")).toHaveAttribute("d", / L750 41\.25 /);
       await expect(masterPanel(page)).toBeInViewport({ ratio: 0.9 });
       await expect(bachelorPanel(page)).toHaveAttribute("aria-hidden", "true");
       const masterTitles = await titlesIn(masterPanel(page));
@@ -341,12 +343,14 @@ test.describe("in Danish", () => {
     const panel = bachelorPanel(page);
     await expect(panel.getByText("Henter data ...")).toBeVisible();
     await expect(panel.locator(".spinner")).toBeVisible();
+    await expectNoAxeViolations(page);
     release();
     await expect(
       panel.getByText("Kunne ikke hente data, tjek internetforbindelse og prøv at åbne appen forfra"),
     ).toBeVisible({ timeout: 15_000 });
     await expect(panel.locator(".spinner")).toHaveCount(0);
     await expect(panel.getByRole("button")).toHaveCount(0);
+    await expectNoAxeViolations(page);
   });
 
   test("a fetch without master programmes shows the no-data text in the Master list", async ({

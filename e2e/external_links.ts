@@ -1,8 +1,9 @@
 import type { BrowserContext } from "@playwright/test";
 
 /**
- * Records every page the app opens outside itself (new tabs and windows) by the address it asked for,
- * and answers it with an empty page so that no test leaves this machine.
+ * Records every web page the app opens outside itself (new tabs and windows) by the address it asked for,
+ * and answers it with an empty page so that no test leaves this machine. Mail and phone links make no
+ * request and are not recorded here.
  */
 export async function recordExternalOpens(context: BrowserContext, appOrigin: string): Promise<string[]> {
   const opened: string[] = [];

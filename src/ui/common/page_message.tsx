@@ -5,6 +5,7 @@ export function PageMessage(props: { message: string; showLoadingIndicator: bool
       className="page-message"
       role={props.showLoadingIndicator ? "progressbar" : undefined}
       aria-busy={props.showLoadingIndicator || undefined}
+      aria-label={props.showLoadingIndicator ? props.message : undefined}
     >
       <div className="page-message-group">
         {props.showLoadingIndicator && <div className="spinner" aria-hidden="true" />}

@@ -28,7 +28,10 @@ function useIsCut(text: string, isExpanded: boolean) {
   const [isCut, setIsCut] = useState(false);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || isExpanded) return setIsCut(false);
+    if (!element || isExpanded) {
+      setIsCut(false);
+      return;
+    }
     const measure = () => setIsCut(element.scrollHeight > element.clientHeight + 1);
     measure();
     if (typeof ResizeObserver === "undefined") return;
