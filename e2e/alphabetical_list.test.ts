@@ -55,7 +55,10 @@ for (const texts of languages) {
       await page.getByRole("tab", { name: texts.master }).tap();
       await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
       // The notch has slid under the second item: its tip at three quarters of the width.
-      await expect(page.locator(".top-nav-bar path")).toHaveAttribute("d", / L750 41\.25 /);
+      await expect(page.locator(".tab-stack.selected .top-nav-bar path")).toHaveAttribute(
+        "d",
+        / L750 41\.25 /,
+      );
       await expect(masterPanel(page)).toBeInViewport({ ratio: 0.9 });
       await expect(bachelorPanel(page)).toHaveAttribute("aria-hidden", "true");
       const masterTitles = await titlesIn(masterPanel(page));
