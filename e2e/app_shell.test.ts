@@ -33,9 +33,8 @@ for (const texts of languages) {
       const started = Date.now();
       await openApp(page, contentHost);
       await expect(page.locator(".tidewell-page img")).toBeVisible();
-      await expect(page.locator(".bottom-navigation-bar")).toBeVisible({ timeout: 15_000 });
-      expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
       await waitForMainTabs(page);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
       const selected = page.locator(".bottom-navigation-item[aria-current=page]");
       await expect(selected).toHaveText(texts.myPage);
       await expect(selected.locator("img")).toHaveAttribute("src", "assets/tab_favorite_selected.png");

@@ -32,9 +32,16 @@ export async function openApp(page: Page, host: ContentHost): Promise<void> {
   await page.goto(`${host.origin}/`);
 }
 
-/** Waits until the launch page has handed over to the main tabbed page. */
+/**
+ * Waits until the launch page has handed over to the main tabbed page. When the welcome wizard opens first
+ * (on a first start it does), it is closed with its close button, which keeps the Danish-student choice.
+ */
 export async function waitForMainTabs(page: Page): Promise<void> {
-  await expect(page.locator(".bottom-navigation-bar")).toBeVisible({ timeout: 15_000 });
+  const tabs = page.locator(".bottom-navigation-bar");
+  const wizardClose = page.locator(".route-layer:not(.phase-exiting) .wizard-widget .close-button");
+  await expect(tabs.or(wizardClose).first()).toBeVisible({ timeout: 15_000 });
+  if (await wizardClose.isVisible()) await wizardClose.tap();
+  await expect(tabs).toBeVisible({ timeout: 15_000 });
   await expect(page.locator(".tidewell-page")).toHaveCount(0);
 }
 

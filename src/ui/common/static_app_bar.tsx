@@ -1,6 +1,7 @@
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
 import { AppLocalizations } from "../../common/app_localizations";
 import { AppTextStyles } from "../../common/app_text_styles";
+import { createOverviewPage } from "../overview/overview_page";
 
 export const staticAppBarHeight = 100;
 
@@ -17,7 +18,8 @@ export function StaticAppBar(props: { headerImage: string; title: string; servic
         className="static-app-bar-filter round-button"
         aria-label={AppLocalizations.instance.selectedFiltersTitle}
         onClick={() => {
-          // The overview of the selected filters opens here once it exists.
+          // A fresh overview every time; nothing follows its close.
+          void props.serviceLocator.navigationService.pushModal(createOverviewPage(props.serviceLocator));
         }}
       >
         <img src="assets/filter.png" alt="" width={24} height={24} />

@@ -10,6 +10,7 @@ import { DateTime } from "../../utils/date_time";
 import type { PageLike } from "../../services/navigation/route";
 
 const mainPage: PageLike = { pageName: "MainTabbedPage", viewModel: {} };
+const wizardPage: PageLike = { pageName: "FilterWizardPage", viewModel: {} };
 const start = DateTime.parse("2026-12-19 10:00:00.000");
 const hours = (h: number) => h * 3_600_000_000;
 
@@ -53,24 +54,42 @@ async function launch(options: {
     return fromCache();
   });
   const network = vi.spyOn(refresh, "refreshFromNetwork").mockResolvedValue(true);
+  const opened: string[] = [];
+  vi.spyOn(locator.navigationService, "pushModal").mockImplementation(async (page) => {
+    // The wizard is on screen with the Danish-student choice made; the user closes it.
+    opened.push(`${page.pageName} over ${replaced.length} with ${selectedKeys()}`);
+  });
+  const selectedKeys = () =>
+    locator.filterRepositoryService.selectedFiltersFeed.value!.filterIds.map(
+      (id) =>
+        locator.filterRepositoryService.filterSetFeed.value!.filters.find((f) => f.id === id)?.filterKey,
+    );
   const replaced: PageLike[] = [];
   vi.spyOn(locator.navigationService, "replaceRoot").mockImplementation(
     async (_context, page) => void replaced.push(page),
   );
 
   const log = recordLog();
-  const viewModel = new TidewellViewModel(locator, () => mainPage, clock);
+  const viewModel = new TidewellViewModel(
+    locator,
+    () => mainPage,
+    () => wizardPage,
+    clock,
+  );
   viewModel.initInternal({
     navigator: new NavigatorStack(new NavigatorKey("root"), []),
     frameKey: undefined,
   });
   await viewModel.sequence;
-  return { viewModel, store, slept, replaced, log, network };
+  // The preselection is stored without being awaited; a write queued after it ends when it has.
+  const filters = locator.filterRepositoryService;
+  await filters.saveSelectedFilters(filters.selectedFiltersFeed.value!.filterIds);
+  return { viewModel, store, slept, replaced, log, network, opened, selectedKeys };
 }
 
 describe("TidewellViewModel", () => {
   it("on a first start waits out the second, stores the time, starts the network and replaces itself", async () => {
-    const { viewModel, store, slept, replaced, log, network } = await launch({ cacheLoadMs: 300 });
+    const { viewModel, store, slept, replaced, log, network, opened } = await launch({ cacheLoadMs: 300 });
     expect(viewModel.welcomeDue).toBe(true);
     expect(store.entries.get("UserSettingKey.lastTimeAppHasBeenOpened")).toBe("2026-12-19 10:00:00.000");
     expect(slept).toEqual([700]);
@@ -78,6 +97,7 @@ describe("TidewellViewModel", () => {
       "DEBUG tidewell_view_model.ts TidewellViewModel: _fetchDataAndTransitionToNextPage, page was only visible for 0:00:00.300000, delaying for 0:00:00.700000",
     );
     expect(network).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual(["FilterWizardPage over 0 with STUD_DK"]);
     expect(replaced).toEqual([mainPage]);
   });
 
@@ -91,24 +111,27 @@ describe("TidewellViewModel", () => {
   it.each([
     [
       "2 hours after the last start with an interval of 24 and a selection",
-      { lastOpenedHoursAgo: 2, interval: 24, selection: ["1001"] },
+      { lastOpenedHoursAgo: 2, interval: 24, selection: ["1001", "1005"] },
       false,
     ],
     [
       "30 hours after with an interval of 24",
-      { lastOpenedHoursAgo: 30, interval: 24, selection: ["1001"] },
+      { lastOpenedHoursAgo: 30, interval: 24, selection: ["1001", "1005"] },
       true,
     ],
-    ["an interval of 0", { lastOpenedHoursAgo: 0, interval: 0, selection: ["1001"] }, true],
+    ["an interval of 0", { lastOpenedHoursAgo: 0, interval: 0, selection: ["1001", "1005"] }, true],
     ["an empty stored selection", { lastOpenedHoursAgo: 2, interval: 24 }, true],
     [
       "no interval in the configuration",
-      { lastOpenedHoursAgo: 500, interval: null, selection: ["1001"] },
+      { lastOpenedHoursAgo: 500, interval: null, selection: ["1001", "1005"] },
       false,
     ],
   ])("decides the welcome flow for %s", async (_name, options, due) => {
-    const { viewModel, replaced } = await launch(options);
+    const { viewModel, replaced, opened, selectedKeys } = await launch(options);
     expect(viewModel.welcomeDue).toBe(due);
+    expect(opened).toEqual(due ? ["FilterWizardPage over 0 with STUD_DK"] : []);
+    // The wizard starts from the Danish-student choice alone; otherwise the stored selection stays.
+    expect(selectedKeys()).toEqual(due ? ["STUD_DK"] : ["STUD_DK", "Orvik"]);
     expect(replaced).toEqual([mainPage]);
   });
 });

@@ -28,6 +28,7 @@ export class TidewellViewModel extends BaseViewModel {
   constructor(
     serviceLocator: ServiceLocator,
     private readonly createMainTabbedPage: (serviceLocator: ServiceLocator) => PageLike,
+    private readonly createFilterWizardPage: (serviceLocator: ServiceLocator) => PageLike,
     private readonly clock: Clock = systemClock,
   ) {
     super(serviceLocator);
@@ -59,6 +60,10 @@ export class TidewellViewModel extends BaseViewModel {
       await this.clock.sleep(remaining / 1000);
     }
     if (selection.filterIds.length === 0) this.welcomeDue = true;
+    if (this.welcomeDue) {
+      locator.filterRepositoryService.initNationality();
+      await locator.navigationService.pushModal(this.createFilterWizardPage(locator));
+    }
     // The replacement completes only when the main page goes away, which it never does.
     void locator.navigationService.replaceRoot(this.buildContext, mainTabbedPage);
   }

@@ -1,0 +1,48 @@
+import { BasePage, useBaseState } from "../common/base_page";
+import { useFeed } from "../common/use_feed";
+import { AppTextStyles } from "../../common/app_text_styles";
+import { SubjectDetailsViewModel } from "../../viewmodels/subject_details/subject_details_view_model";
+import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
+import type { ServiceLocator } from "../../services/service_locator/service_locator";
+import { CloseButton } from "../wizard/close_button";
+import { SubjectItemList } from "../overview/subject_item_list";
+import "../overview/overview_page.css";
+
+export class SubjectDetailsPage extends BasePage<SubjectDetailsViewModel> {
+  readonly pageName = "SubjectDetailsPage";
+
+  render() {
+    return <SubjectDetailsPageView viewModel={this.viewModel} />;
+  }
+}
+
+export function createSubjectDetailsPage(
+  serviceLocator: ServiceLocator,
+  row: StudyProgrammeItemViewModel,
+): SubjectDetailsPage {
+  return new SubjectDetailsPage(new SubjectDetailsViewModel(serviceLocator, row));
+}
+
+function SubjectDetailsPageView(props: { viewModel: SubjectDetailsViewModel }) {
+  const { viewModel } = props;
+  useBaseState(viewModel);
+  const rows = useFeed(viewModel.subjectItemsDetailsFeed);
+  return (
+    <main className="filter-details-page">
+      <div className="filter-details-top-row">
+        <h1 className="filter-details-title" style={AppTextStyles.pageTitle()}>
+          {viewModel.programme.title}
+        </h1>
+        <CloseButton onPressed={() => viewModel.closePage()} />
+      </div>
+      <p className="filter-details-subtitle" style={AppTextStyles.subtitle()}>
+        {viewModel.pageSubtitle}
+      </p>
+      <div className="filter-details-body">
+        {rows && (
+          <SubjectItemList rows={rows} onExpand={(row) => viewModel.onExpandCell(row)} spaceBelow={50} />
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,88 @@
+import { useCallback, useLayoutEffect, useState } from "react";
+import { BasePage, useBaseState } from "../common/base_page";
+import { useFeed } from "../common/use_feed";
+import { FilterType } from "../../models/dtos/filter_dto";
+import { FilterWizardViewModel } from "../../viewmodels/wizard/filter_wizard_view_model";
+import type { ServiceLocator } from "../../services/service_locator/service_locator";
+import { PageController } from "./page_controller";
+import { WizardWidget } from "./wizard_widget";
+import { SelectFilterPage, SelectNationalityPage, WelcomePage } from "./wizard_pages";
+
+export class FilterWizardPage extends BasePage<FilterWizardViewModel> {
+  readonly pageName = "FilterWizardPage";
+
+  render() {
+    return <FilterWizardPageView viewModel={this.viewModel} />;
+  }
+}
+
+export function createFilterWizardPage(serviceLocator: ServiceLocator): FilterWizardPage {
+  return new FilterWizardPage(new FilterWizardViewModel(serviceLocator));
+}
+
+/** A long move looks like a one-page slide: jump next to the target, then slide the last page. */
+function useAnimateToPage(controller: PageController, onPageChange: (index: number) => void) {
+  return useCallback(
+    (target: number) => {
+      const current = controller.page;
+      if (Math.abs(target - current) > 1) controller.jumpToPage(target < current ? target + 1 : target - 1);
+      controller.animateToPage(target, 200, () => onPageChange(target));
+    },
+    [controller, onPageChange],
+  );
+}
+
+function FilterWizardPageView(props: { viewModel: FilterWizardViewModel }) {
+  const { viewModel } = props;
+  useBaseState(viewModel);
+  const [controller] = useState(() => new PageController());
+  const onPageChange = useCallback((index: number) => viewModel.onPageChange(index), [viewModel]);
+  const animateToPage = useAnimateToPage(controller, onPageChange);
+  useLayoutEffect(() => {
+    viewModel.animateToPage = animateToPage;
+    return () => {
+      if (viewModel.animateToPage === animateToPage) viewModel.animateToPage = undefined;
+    };
+  }, [viewModel, animateToPage]);
+
+  const index = useFeed(viewModel.currentPageIndexFeed) ?? 0;
+  const isDanish = useFeed(viewModel.isDanishStudentFeed) ?? false;
+  const choices = useFeed(viewModel.nationalityViewModelsFeed) ?? [];
+  const studyTypes = useFeed(viewModel.studyTypeFilterItemViewModelsFeed) ?? [];
+  const cities = useFeed(viewModel.citiesTypeFilterItemViewModelsFeed) ?? [];
+  const subjects = useFeed(viewModel.subjectsFilterItemViewModelsFeed) ?? [];
+  const languages = useFeed(viewModel.languagesFilterItemViewModelsFeed) ?? [];
+  const check = (row: Parameters<FilterWizardViewModel["onCheckBoxToggle"]>[0]) =>
+    viewModel.onCheckBoxToggle(row);
+  const expand = (row: Parameters<FilterWizardViewModel["onItemExpand"]>[0]) => viewModel.onItemExpand(row);
+  const filterPage = (type: FilterType, rows: typeof studyTypes) => (
+    <SelectFilterPage title={viewModel.pageTitle(type)} rows={rows} onCheck={check} onExpand={expand} />
+  );
+
+  const pages = [
+    <WelcomePage title={viewModel.pageTitle(FilterType.welcome)} body={viewModel.welcomeDescription} />,
+    <SelectNationalityPage
+      title={viewModel.pageTitle(FilterType.nationality)}
+      choices={choices}
+      onTap={(choice) => viewModel.onNationalityCellTapped(choices, choice)}
+    />,
+    filterPage(FilterType.studyType, studyTypes),
+    filterPage(FilterType.city, cities),
+    filterPage(FilterType.subject, subjects),
+    ...(isDanish ? [filterPage(FilterType.language, languages)] : []),
+  ];
+  const count = pages.length;
+
+  return (
+    <WizardWidget
+      pages={pages}
+      buttonTitle={viewModel.actionButtonTitle(index, count)}
+      onNext={() => viewModel.onNextPressed(index + 1, count)}
+      pageController={controller}
+      currentPageIndex={index}
+      onPageChanged={onPageChange}
+      onIndicatorTap={(tapped) => viewModel.onPageIndicatorPressed(count, tapped)}
+      onClose={() => viewModel.onClose()}
+    />
+  );
+}
