@@ -34,7 +34,9 @@ export function createMyPageTabPages(locator: ServiceLocator) {
 
 export function createTabPages(locator: ServiceLocator) {
   return [
-    new AlphabeticalListPage(new AlphabeticalListViewModel(locator, createAlphabeticalListPages)),
+    new AlphabeticalListPage(
+      new AlphabeticalListViewModel(locator, createAlphabeticalListPages, createSubjectDetailsPage),
+    ),
     new MyPagePage(new MyPageViewModel(locator, createMyPageTabPages)),
     new AboutOrvikPage(new AboutOrvikViewModel(locator, createVideoPlayerPage)),
     new StudyLifePage(new StudyLifeViewModel(locator)),

@@ -3,6 +3,7 @@ import { AppLocalizations } from "../../common/app_localizations";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
 import type { PageLike } from "../../services/navigation/route";
+import type { SubjectDetailsPageFactory } from "../subject_details/subject_details_view_model";
 import { BachelorViewModel } from "./bachelor_view_model";
 import { MasterViewModel } from "./master_view_model";
 
@@ -23,10 +24,14 @@ export class AlphabeticalListViewModel extends TabRootViewModel {
   readonly masterViewModel: MasterViewModel;
   readonly pages: readonly [PageLike, PageLike];
 
-  constructor(serviceLocator: ServiceLocator, createPages: CreateAlphabeticalListPages) {
+  constructor(
+    serviceLocator: ServiceLocator,
+    createPages: CreateAlphabeticalListPages,
+    createSubjectDetailsPage: SubjectDetailsPageFactory,
+  ) {
     super(serviceLocator);
-    this.bachelorViewModel = new BachelorViewModel(serviceLocator);
-    this.masterViewModel = new MasterViewModel(serviceLocator);
+    this.bachelorViewModel = new BachelorViewModel(serviceLocator, createSubjectDetailsPage);
+    this.masterViewModel = new MasterViewModel(serviceLocator, createSubjectDetailsPage);
     this.pages = createPages(this.bachelorViewModel, this.masterViewModel);
   }
 

@@ -9,6 +9,8 @@ import { LocalizedStringModel } from "../../models/localization/localized_string
 import { setCurrentLanguage } from "../../models/localization/current_language";
 import { NavigatorStack } from "../../services/navigation/navigator_stack";
 import { NavigatorKey } from "../../services/navigation/navigation_keys";
+import { MaterialPageRoute } from "../../services/navigation/route";
+import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import {
   PostgraduateStudyProgrammeModel,
   PostgraduateStudyProgrammeSetModel,
@@ -46,10 +48,21 @@ async function setup() {
   const { platform, analytics } = await nodePlatform();
   const locator = new ServiceLocator().createDefaultServiceLocator(platform);
   await locator.serviceInit();
-  const viewModel = new AlphabeticalListViewModel(locator, (bachelor, master) => [
-    { pageName: "BachelorPage", viewModel: bachelor },
-    { pageName: "MasterPage", viewModel: master },
-  ]);
+  new NavigatorStack(locator.navigationService.rootNavigatorKey, []).push(
+    new MaterialPageRoute({ name: "MainTabbedPage", content: { pageName: "MainTabbedPage", viewModel: {} } }),
+  );
+  const detailsOpened: StudyProgrammeItemViewModel[] = [];
+  const viewModel = new AlphabeticalListViewModel(
+    locator,
+    (bachelor, master) => [
+      { pageName: "BachelorPage", viewModel: bachelor },
+      { pageName: "MasterPage", viewModel: master },
+    ],
+    (_locator, row) => {
+      detailsOpened.push(row);
+      return { pageName: "SubjectDetailsPage", viewModel: row };
+    },
+  );
   const context = { navigator: new NavigatorStack(new NavigatorKey("test"), []), frameKey: undefined };
   for (const vm of [viewModel, viewModel.bachelorViewModel, viewModel.masterViewModel])
     vm.initInternal(context);
@@ -57,7 +70,7 @@ async function setup() {
   const publish = (set = programmeSet) =>
     locator.studyProgrammesRepositoryService.updateStudyProgrammeSetModel(set);
   const screens = () => analytics.calls.filter((c) => c[0] === "screen").map((c) => c[1]);
-  return { locator, viewModel, status, publish, screens };
+  return { locator, viewModel, status, publish, screens, detailsOpened };
 }
 
 const titlesOf = (list: ProgrammeListViewModel) => list.shownItemsFeed.value?.items?.map((i) => i.title);
@@ -229,5 +242,15 @@ describe("AlphabeticalListViewModel", () => {
       viewModel.tabTitleMaster,
       viewModel.searchHint,
     ]).toEqual(["A-Å List", "Bachelor", "Master", "Search"]);
+  });
+
+  it("opens the subject details of a programme whose subject icon is tapped, over the tabs", async () => {
+    const { locator, viewModel, publish, detailsOpened } = await setup();
+    locator.dataFetchService.programmeFetchStatusFeed.add(DataFetchStatus.success);
+    publish();
+    const row = viewModel.masterViewModel.shownItemsFeed.value!.items![1];
+    viewModel.masterViewModel.onSubjectTapped(row);
+    expect(detailsOpened).toEqual([row]);
+    expect(locator.navigationService.rootNavigatorKey.stack!.top!.name).toBe("SubjectDetailsPage");
   });
 });

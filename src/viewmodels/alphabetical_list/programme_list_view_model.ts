@@ -11,6 +11,8 @@ import type {
   StudyProgrammeSetModel,
 } from "../../models/study_programme/study_programme_model";
 import type { FilterSetModel } from "../../models/filter/filter_model";
+import type { ServiceLocator } from "../../services/service_locator/service_locator";
+import type { SubjectDetailsPageFactory } from "../subject_details/subject_details_view_model";
 import { createProgrammeListData, filterProgrammeListData } from "./programme_list_data";
 
 /**
@@ -28,6 +30,13 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
   private readonly _subscriptions: Subscription[] = [];
 
   protected abstract readonly isBachelor: boolean;
+
+  constructor(
+    serviceLocator: ServiceLocator,
+    private readonly createSubjectDetailsPage: SubjectDetailsPageFactory,
+  ) {
+    super(serviceLocator);
+  }
   protected abstract programmesOf(set: StudyProgrammeSetModel): readonly StudyProgrammeModel[];
 
   private get _programmes() {
@@ -94,8 +103,12 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
     this.expandedProgrammeIdsFeed.add(ids);
   };
 
-  /** A subject icon of an expanded cell was tapped: the programme's subject details open here once they exist. */
-  onSubjectTapped = (_item: StudyProgrammeItemViewModel): void => {};
+  /** A subject icon of an expanded cell was tapped: the programme's subject details open full screen. */
+  onSubjectTapped = (item: StudyProgrammeItemViewModel): void => {
+    void this.serviceLocator.navigationService.pushModal(
+      this.createSubjectDetailsPage(this.serviceLocator, item),
+    );
+  };
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
