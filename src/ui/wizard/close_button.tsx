@@ -1,4 +1,4 @@
-import { accessibilityTexts } from "./accessibility_texts";
+import { AppLocalizations } from "../../common/app_localizations";
 import "./close_button.css";
 
 /** The cross at the top right of the wizard, the overview and the subject details. */
@@ -7,7 +7,7 @@ export function CloseButton(props: { onPressed: () => void }) {
     <button
       type="button"
       className="close-button"
-      aria-label={accessibilityTexts.close}
+      aria-label={AppLocalizations.instance.wizardClose}
       onClick={props.onPressed}
     >
       <img src="assets/filter_x.png" alt="" width={24} height={24} />

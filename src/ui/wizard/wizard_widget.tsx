@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import type { PageController } from "./page_controller";
 import { WizardActionButton } from "./wizard_action_button";
 import { CloseButton } from "./close_button";
-import { accessibilityTexts } from "./accessibility_texts";
+import { AppLocalizations } from "../../common/app_localizations";
 import "./wizard_widget.css";
 
 /** The indicator's row: one segment per page, only the current one filled, cross-fading over 500 ms. */
@@ -13,7 +13,7 @@ export function WizardPageIndicator(props: {
 }) {
   const segments = Array.from({ length: props.pageCount }, (_, i) => i);
   return (
-    <nav className="wizard-page-indicator" aria-label={accessibilityTexts.wizardSteps}>
+    <nav className="wizard-page-indicator" aria-label={AppLocalizations.instance.wizardSteps}>
       {segments.map((i) => {
         const current = i === props.currentPageIndex;
         return (
@@ -21,7 +21,9 @@ export function WizardPageIndicator(props: {
             key={i}
             type="button"
             className={`wizard-page-segment${current ? " current" : ""}`}
-            aria-label={accessibilityTexts.position(i, props.pageCount)}
+            aria-label={AppLocalizations.instance.wizardStepPosition
+              .replace("{0}", String(i + 1))
+              .replace("{1}", String(props.pageCount))}
             aria-current={current ? "step" : undefined}
             onClick={() => props.onTap(i)}
           >
