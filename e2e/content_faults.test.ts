@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { cmsPath, instagramProfilePath, remoteConfigPath } from "../content-server/content_host";
 import type { Fault } from "../content-server/faults";
-import { test, expect, openApp, sendToBackgroundAndBack, storedFiles } from "./fixtures";
+import { test, expect, openApp, sendToBackgroundAndBack, storedFiles, waitForMainTabs } from "./fixtures";
 
 type Endpoint = "CMS" | "configuration" | "Instagram";
 type Mode =
@@ -153,6 +153,8 @@ for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
       }) => {
         test.setTimeout(mode === "no answer" ? 150_000 : 60_000);
         await openApp(page, contentHost);
+        // Closing the first start's wizard stores a selection, so the cold start goes straight to the tabs.
+        await waitForMainTabs(page);
         await expect.poll(() => consoleLines.some(refreshEnded), { timeout: 20_000 }).toBe(true);
         const good = await cacheEntries(page);
         expect(Object.keys(good)).toHaveLength(3);

@@ -145,9 +145,12 @@ test.describe("in Danish", () => {
     page,
     contentHost,
   }) => {
+    // A first start opens the wizard; once it has stored a selection, a start goes straight to the tabs.
+    await openApp(page, contentHost);
+    await waitForMainTabs(page);
     // Timers stand still unless the test moves them, so the launch waits while the fade is held half way.
     await page.clock.install();
-    await openApp(page, contentHost);
+    await page.reload();
     await expect(page.locator(".tidewell-page img")).toBeVisible();
     await expect
       .poll(async () => {
