@@ -52,31 +52,34 @@ function ProgrammeList(props: {
     paddingEnd: 12,
     overscan: 3,
   });
+  const rows = virtualizer.getVirtualItems();
   return (
     <div ref={scrollRef} className="programme-list">
-      <ul className="programme-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          return (
-            <li
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              aria-setsize={items.length}
-              aria-posinset={row.index + 1}
-              className="programme-list-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <ProgrammeCard
-                item={item}
-                isExpanded={item.isExpanded}
-                isFavorite={item.isFavorite}
-                viewModel={viewModel}
-              />
-            </li>
-          );
-        })}
-      </ul>
+      <div className="programme-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
+        {/* The rows drawn lie in normal flow, so the cards below a growing one move with it in the same frame. */}
+        <ul className="programme-list-rows" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+          {rows.map((row) => {
+            const item = items[row.index];
+            return (
+              <li
+                key={row.key}
+                ref={virtualizer.measureElement}
+                data-index={row.index}
+                aria-setsize={items.length}
+                aria-posinset={row.index + 1}
+                className="programme-list-row"
+              >
+                <ProgrammeCard
+                  item={item}
+                  isExpanded={item.isExpanded}
+                  isFavorite={item.isFavorite}
+                  viewModel={viewModel}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      </div>
     </div>
   );
 }

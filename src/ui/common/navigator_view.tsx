@@ -48,15 +48,28 @@ function RouteLayer(props: {
   ) : (
     page.render()
   );
+  const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // A replaced route waits beneath its successor until that one has faded in.
     if (layer.phase === "shown" || layer.phase === "held") return;
-    const timer = setTimeout(() => onSettled(route), route.transitionDurationMs);
-    return () => clearTimeout(timer);
+    const animations = element.current?.getAnimations?.();
+    if (animations === undefined) {
+      const timer = setTimeout(() => onSettled(route), route.transitionDurationMs);
+      return () => clearTimeout(timer);
+    }
+    // The layer's own animation says when it has ended: on a busy phone it starts later than a timer would.
+    let waiting = true;
+    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => {
+      if (waiting) onSettled(route);
+    });
+    return () => {
+      waiting = false;
+    };
   }, [layer.phase, route, onSettled]);
   const hidden = covered || layer.phase === "exiting" || layer.phase === "held";
   return (
     <div
+      ref={element}
       className={`route-layer transition-${route.transition} phase-${layer.phase}${covered ? " covered" : ""}`}
       style={{ animationDuration: `${route.transitionDurationMs}ms` }}
       data-route={route.name}

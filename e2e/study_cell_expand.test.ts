@@ -1,0 +1,34 @@
+import { test, expect, openApp } from "./fixtures";
+import { bachelorPanel, openAlphabeticalList } from "./browsing_support";
+
+test("while a card grows and shrinks, the cards below follow it frame by frame without covering it", async ({
+  page,
+  contentHost,
+}) => {
+  await openApp(page, contentHost);
+  await openAlphabeticalList(page);
+  const card = bachelorPanel(page).locator(".study-cell").nth(1);
+  // Each frame of the 300 ms height animation: the space between the card's row and the next row.
+  const gapsWhileToggling = () =>
+    card.evaluate(async (element) => {
+      const row = element.closest("li")!;
+      const gaps: number[] = [];
+      const started = performance.now();
+      element.querySelector<HTMLElement>(".cell-toggle")!.click();
+      while (performance.now() - started < 450) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const next = row.nextElementSibling!;
+        gaps.push(Math.round(next.getBoundingClientRect().top - row.getBoundingClientRect().bottom));
+      }
+      return gaps;
+    });
+
+  const growing = await gapsWhileToggling();
+  await expect(card.locator(".cell-toggle")).toHaveAttribute("aria-expanded", "true");
+  const shrinking = await gapsWhileToggling();
+  await expect(card.locator(".cell-toggle")).toHaveAttribute("aria-expanded", "false");
+  expect({ growing: [...new Set(growing)], shrinking: [...new Set(shrinking)] }).toEqual({
+    growing: [0],
+    shrinking: [0],
+  });
+});
