@@ -8,9 +8,12 @@ test("a fade that runs late keeps the launch image beneath until the fade itself
   page,
   contentHost,
 }) => {
+  // A first start opens the wizard; once it has stored a selection, a start goes straight to the tabs.
+  await openApp(page, contentHost);
+  await waitForMainTabs(page);
   // Timers stand still unless the test moves them; the fade is held half way, as on a phone too busy to draw.
   await page.clock.install();
-  await openApp(page, contentHost);
+  await page.reload();
   await expect
     .poll(async () => {
       await page.clock.runFor(100);
