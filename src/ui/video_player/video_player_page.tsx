@@ -20,6 +20,8 @@ export class VideoPlayerPage extends BasePage<VideoPlayerViewModel> {
 /** Starts playback without a tap; where the browser refuses sound without one, it starts muted. */
 function startPlayback(video: HTMLVideoElement): void {
   video.play().catch((error: unknown) => {
+    // Other refusals need nothing here: a play cut short by closing is meant, and a source that fails
+    // shows the player's error through the element's error event.
     if (!(error instanceof DOMException) || error.name !== "NotAllowedError") return;
     video.muted = true;
     void video.play().catch(() => {});
