@@ -2,7 +2,7 @@
 // slowed): when the first frame is painted and whether it is the launch image, and when the main tabs come.
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
-import { chromium, devices, type Browser } from "@playwright/test";
+import { chromium, devices, type Browser, type BrowserContextOptions } from "@playwright/test";
 import { startContentHost, remoteConfigPath, type ContentHost } from "../content-server/content_host";
 import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
 import { findChromium } from "../e2e/chromium_path";
@@ -28,13 +28,32 @@ const watchTabs = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
+type StoredState = BrowserContextOptions["storageState"];
+
+/**
+ * What a returning user has stored (a filter selection, the last start), so that a launch goes straight to
+ * the tabs rather than into the first start's wizard. The browser cache is not part of it: every launch
+ * still downloads the app.
+ */
+async function returningUserState(browser: Browser, host: ContentHost): Promise<StoredState> {
+  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
+  const page = await context.newPage();
+  await page.goto(`${host.origin}/`);
+  await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+  await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
 async function launchOnce(
   browser: Browser,
   host: ContentHost,
   cpuSlowdown: number,
   waitForTabs: boolean,
+  storageState: StoredState,
 ): Promise<LaunchFigures> {
-  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
+  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK", storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -74,10 +93,16 @@ async function launchOnce(
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function measure(browser: Browser, host: ContentHost, slowdown: number, waitForTabs: boolean) {
-  await launchOnce(browser, host, slowdown, waitForTabs); // warm the host's compressed copies
+async function measure(
+  browser: Browser,
+  host: ContentHost,
+  slowdown: number,
+  waitForTabs: boolean,
+  storageState: StoredState,
+) {
+  await launchOnce(browser, host, slowdown, waitForTabs, storageState); // warm the host's compressed copies
   const runs: LaunchFigures[] = [];
-  for (let i = 0; i < 5; i++) runs.push(await launchOnce(browser, host, slowdown, waitForTabs));
+  for (let i = 0; i < 5; i++) runs.push(await launchOnce(browser, host, slowdown, waitForTabs, storageState));
   return {
     firstPaint: median(runs.map((r) => r.firstPaint)),
     firstContentfulPaint: median(runs.map((r) => r.firstContentfulPaint)),
@@ -104,8 +129,9 @@ try {
     console.log(
       `${label.padEnd(48)} ${ms(value)}${baseline === undefined ? "" : `   ratio to 1x ${(value / baseline).toFixed(2)}`}`,
     );
-  const normal = await measure(browser, host, 1, true);
-  const slowed = await measure(browser, host, 4, true);
+  const returning = await returningUserState(browser, host);
+  const normal = await measure(browser, host, 1, true, returning);
+  const slowed = await measure(browser, host, 4, true, returning);
   print("launch at 1x CPU: first paint", normal.firstPaint);
   print("launch at 1x CPU: first contentful paint", normal.firstContentfulPaint);
   print("launch at 1x CPU: tabs shown (fade begins)", normal.tabsShown);
@@ -119,7 +145,7 @@ try {
 
   // The configuration host accepting and never answering must not change the first frame.
   host.faults.set(remoteConfigPath, { kind: "noAnswer" });
-  const stalled = await measure(browser, host, 4, false);
+  const stalled = await measure(browser, host, 4, false, returning);
   print("4x CPU, configuration never answers: first paint", stalled.firstPaint, slowed.firstPaint);
   console.log(
     `${"  launch image in the first paint".padEnd(48)} ${stalled.launchImageFirst} of ${stalled.runs} runs\n`,

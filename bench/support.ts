@@ -87,6 +87,10 @@ export async function sampleCmsAnswers(times: number): Promise<CmsAnswers> {
     master: master.body,
     bachelor: bachelor.body,
     programmes: master.count + bachelor.count,
-    instagram: instagramProfilePage("https://content.orvik.dk", posts),
+    // The post that the app leaves out would print its skip line on every round.
+    instagram: instagramProfilePage(
+      "https://content.orvik.dk",
+      posts.filter((post) => !post.withoutThumbnail),
+    ),
   };
 }
