@@ -143,7 +143,7 @@ async function measureBareField(): Promise<Figures> {
 function print(label: string, figures: Figures): void {
   console.log(
     `${label.padEnd(48)} p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms` +
-      ` (${figures.keystrokes} keystrokes, ${figures.programmes} programmes; goal: p95 at most 16 ms at 1×)`,
+      ` (${figures.keystrokes} keystrokes, ${figures.programmes} programmes; goal: p95 at most 16 ms, CPU slowed 4×)`,
   );
 }
 
