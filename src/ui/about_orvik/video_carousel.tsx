@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from "react";
 import { VideoThumbnailView } from "../common/cells/video_thumbnail_view";
 import { AppLocalizations } from "../../common/app_localizations";
 import type { AboutInformationViewModel } from "../../viewmodels/about_orvik/about_information_view_model";
@@ -169,33 +169,47 @@ export function VideoCarousel(props: {
         </div>
       </div>
       {index !== undefined && viewModel.showsPreviousArrow(index) && (
-        <button
-          type="button"
-          ref={previousArrow}
-          className="video-carousel-arrow left"
-          aria-label={texts.aboutInfoPreviousVideo}
-          onClick={(event) => {
-            arrowFocused.current = document.activeElement === event.currentTarget;
+        <CarouselArrow
+          side="left"
+          arrowRef={previousArrow}
+          label={texts.aboutInfoPreviousVideo}
+          onPressed={(focused) => {
+            arrowFocused.current = focused;
             viewModel.onVideoPreviousPressed(index);
           }}
-        >
-          <img src="assets/arrow_left_white_big.png" alt="" />
-        </button>
+        />
       )}
       {index !== undefined && viewModel.showsNextArrow(index) && (
-        <button
-          type="button"
-          ref={nextArrow}
-          className="video-carousel-arrow right"
-          aria-label={texts.aboutInfoNextVideo}
-          onClick={(event) => {
-            arrowFocused.current = document.activeElement === event.currentTarget;
+        <CarouselArrow
+          side="right"
+          arrowRef={nextArrow}
+          label={texts.aboutInfoNextVideo}
+          onPressed={(focused) => {
+            arrowFocused.current = focused;
             viewModel.onVideoNextPressed(index);
           }}
-        >
-          <img src="assets/arrow_right_white_big.png" alt="" />
-        </button>
+        />
       )}
     </section>
+  );
+}
+
+/** One of the two arrows; tells whether it held the keyboard focus when pressed. */
+function CarouselArrow(props: {
+  side: "left" | "right";
+  arrowRef: RefObject<HTMLButtonElement | null>;
+  label: string;
+  onPressed: (focused: boolean) => void;
+}) {
+  return (
+    <button
+      type="button"
+      ref={props.arrowRef}
+      className={`video-carousel-arrow ${props.side}`}
+      aria-label={props.label}
+      onClick={(event) => props.onPressed(document.activeElement === event.currentTarget)}
+    >
+      <img src={`assets/arrow_${props.side}_white_big.png`} alt="" />
+    </button>
   );
 }
