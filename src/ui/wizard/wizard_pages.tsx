@@ -7,6 +7,7 @@ import { filterIconAsset } from "../../viewmodels/overview/subject_item_details_
 import { ExpandableCell } from "../common/cells/expandable_cell";
 import { HighlightableCell } from "../common/cells/highlightable_cell";
 import "./wizard_pages.css";
+import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
 
 /** A page's title: at most two lines, then an ellipsis. */
 export function WizardTitleHeader(props: { title: string }) {
@@ -77,9 +78,7 @@ export function SelectFilterPage(props: {
     <section className="wizard-page" aria-label={props.title} onClick={releaseFocus}>
       <WizardTitleHeader title={props.title} />
       {props.rows.length === 0 ? (
-        <div className="wizard-page-loading">
-          <div className="wizard-spinner" role="progressbar" aria-label={props.title} />
-        </div>
+        <LoadingSpinner className="wizard-page-loading" />
       ) : (
         <ul className="wizard-page-scroll wizard-list">
           {props.rows.map((row) => (
