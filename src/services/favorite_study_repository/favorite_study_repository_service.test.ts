@@ -185,10 +185,18 @@ describe("the start-up pass over damaged documents", () => {
       Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
     );
     const locator = new ServiceLocator().createDefaultServiceLocator(platform);
+    // The selection's read is not awaited by start-up; its failure goes to the process handler. Here the
+    // test takes that failure as soon as the read starts, before the rest of the pass has run.
+    const filters = locator.filterRepositoryService;
+    const serviceReady = filters.serviceReady.bind(filters);
+    filters.serviceReady = () => {
+      const ready = serviceReady();
+      filters.selectionRead?.catch(() => {});
+      return ready;
+    };
     await locator.serviceInit();
     await locator.serviceReady();
-    // The selection's read is not awaited by start-up; its failure goes to the process handler.
-    await locator.filterRepositoryService.selectionRead?.catch(() => {});
+    await filters.selectionRead?.catch(() => {});
     expect(locator.favoriteStudyRepositoryService.favoriteStudyIds).toEqual([]);
     expect(locator.filterRepositoryService.selectedFiltersFeed.value!.filterIds).toEqual([]);
   });
