@@ -8,6 +8,7 @@ const languages = [
   {
     locale: "da-DK",
     title: "Om Orvik",
+    firstHeading: "Tidewell med Orvik",
     calendar: "Kalender",
     heading: "Studievejledning",
     link: "studievejledningens side",
@@ -20,6 +21,7 @@ const languages = [
   {
     locale: "en-GB",
     title: "About Orvik",
+    firstHeading: "Tidewell with Orvik",
     calendar: "Calendar",
     heading: "Student counselling",
     link: "student counselling page",
@@ -50,6 +52,7 @@ for (const texts of languages) {
       await expect(tab.getByRole("button", { name: texts.video(1) })).toBeVisible();
       await expect(tab.locator(".video-thumbnail-image").first()).toHaveJSProperty("naturalWidth", 640);
       await expect(tab.getByRole("heading", { name: texts.heading, level: 3 })).toBeAttached();
+      await expect(tab.locator(".about-information-text h3").first()).toHaveText(texts.firstHeading);
       await expect(tab.getByRole("heading", { name: texts.social })).toBeAttached();
       for (const name of ["Facebook", "YouTube", "Instagram", "Snapchat"])
         await expect(tab.getByRole("button", { name, exact: true })).toBeAttached();

@@ -48,6 +48,10 @@ for (const texts of languages) {
       await openTab(page, contentHost, studyLifeTab);
       const tab = selectedTab(page);
       await expect(tab.locator("h1")).toHaveText(texts.title);
+      // The paragraph is drawn lighter as well as grey.
+      const paragraph = tab.locator(".study-life-text p");
+      await expect(paragraph).toHaveCSS("font-weight", "300");
+      await expect(paragraph).toHaveCSS("color", "rgb(80, 80, 80)");
       await expect(tab.getByRole("heading", { name: texts.instagram })).toBeVisible();
       const cells = tab.locator(".study-life-cell");
       await expect(cells).toHaveCount(7);
