@@ -120,6 +120,33 @@ test.describe("in Danish", () => {
     await expect(tab.getByRole("button", { name: "Forrige video" })).toBeVisible();
   });
 
+  test("both inner tabs scroll below the top bar, never under it", async ({ page, context, contentHost }) => {
+    await recordExternalOpens(context, contentHost.origin);
+    await openTab(page, contentHost, aboutTab);
+    const tab = selectedTab(page);
+    await expect(tab.getByRole("heading", { name: "Tidewell med Orvik" })).toBeVisible();
+    const barBottom = async () => {
+      const bar = (await tab.locator(".top-nav-bar").boundingBox())!;
+      return bar.y + bar.height;
+    };
+    const information = tab.locator(".about-information-page");
+    const scrollArea = (await information.boundingBox())!;
+    expect(scrollArea.y).toBeCloseTo(await barBottom(), 0);
+
+    const x = scrollArea.x + scrollArea.width / 2;
+    await touchDrag(page, { x, y: scrollArea.y + 500 }, { x, y: scrollArea.y + 100 }, { durationMs: 300 });
+    await expect.poll(() => information.evaluate((e) => e.scrollTop)).toBeGreaterThan(250);
+    // The carousel has gone up past the bar; the scroll area, and what it shows, still begins under it.
+    expect((await tab.locator(".video-carousel").boundingBox())!.y).toBeLessThan(await barBottom());
+    expect((await information.boundingBox())!.y).toBeCloseTo(await barBottom(), 0);
+    await page.screenshot({ path: test.info().outputPath("information-scrolled.png") });
+
+    await tab.getByRole("tab", { name: "Kalender" }).tap();
+    const calendar = tab.locator("iframe.about-calendar-frame");
+    await expect.poll(async () => (await calendar.boundingBox())?.x).toBe(0);
+    expect((await calendar.boundingBox())!.y).toBeCloseTo(await barBottom(), 0);
+  });
+
   test("the keyboard meets the inner tabs before the videos, and keeps its place when an arrow hides", async ({
     page,
     context,
