@@ -120,6 +120,39 @@ test.describe("in Danish", () => {
     await expect(tab.getByRole("button", { name: "Forrige video" })).toBeVisible();
   });
 
+  test("a drag that stops before it lets go does not fling: it springs back or settles where it was left", async ({
+    page,
+    context,
+    contentHost,
+  }) => {
+    await recordExternalOpens(context, contentHost.origin);
+    await openTab(page, contentHost, aboutTab);
+    const tab = selectedTab(page);
+    const video = (n: number) => tab.getByRole("button", { name: `Afspil video ${n} af 3` });
+    await expect(video(1)).toBeVisible();
+    const box = (await tab.locator(".video-carousel").boundingBox())!;
+    const y = box.y + box.height / 2;
+    const at = (share: number) => ({ x: box.x + box.width * share, y });
+    const settled = async (n: number) => {
+      await page.waitForTimeout(400);
+      await expect(video(n)).toBeInViewport({ ratio: 0.99 });
+    };
+
+    // Quick, a third of a page, then held: back to where it started.
+    await touchDrag(page, at(0.7), at(0.4), { steps: 6, durationMs: 90, holdMs: 500 });
+    await settled(1);
+    // The same quick third let go at once flings on.
+    await touchDrag(page, at(0.7), at(0.4), { steps: 6, durationMs: 90 });
+    await settled(2);
+    // Past half a page, then held: it settles on the page it was dragged to.
+    await touchDrag(page, at(0.85), at(0.2), { steps: 8, durationMs: 120, holdMs: 500 });
+    await settled(3);
+    // Back a third, then a flick the other way: the fling wins and the page stays.
+    await touchDrag(page, at(0.4), at(0.7), { steps: 6, durationMs: 200 });
+    await touchDrag(page, at(0.4), at(0.15), { steps: 4, durationMs: 60 });
+    await settled(3);
+  });
+
   test("both inner tabs scroll below the top bar, never under it", async ({ page, context, contentHost }) => {
     await recordExternalOpens(context, contentHost.origin);
     await openTab(page, contentHost, aboutTab);

@@ -1,11 +1,14 @@
 import type { Page } from "@playwright/test";
 
-/** A finger dragged from one point to another over the given time, as the touch screen reports it. */
+/**
+ * A finger dragged from one point to another over the given time, as the touch screen reports it; with
+ * holdMs it rests at the end that long before it lifts.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  options: { steps?: number; durationMs?: number } = {},
+  options: { steps?: number; durationMs?: number; holdMs?: number } = {},
 ): Promise<void> {
   const steps = options.steps ?? 12;
   const pause = (options.durationMs ?? 240) / steps;
@@ -16,6 +19,7 @@ export async function touchDrag(
     await page.waitForTimeout(pause);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
   }
+  if (options.holdMs) await page.waitForTimeout(options.holdMs);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
