@@ -5,6 +5,7 @@ import { AppLocalizations } from "../../common/app_localizations";
 import { allowAllOrientations, lockPortrait } from "../../platform/device";
 import type { VideoPlayerViewModel } from "../../viewmodels/video_player/video_player_view_model";
 import { useDragToDismiss } from "./use_drag_to_dismiss";
+import { engineObeysControlsList, VideoControlBar } from "./video_control_bar";
 import "./video_player_page.css";
 
 export class VideoPlayerPage extends BasePage<VideoPlayerViewModel> {
@@ -50,6 +51,8 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   const open = useStillOnStack(viewModel);
   const texts = AppLocalizations.instance;
   const drag = useDragToDismiss(() => viewModel.close());
+  // Where the engine's controls would offer full screen, the page draws its own.
+  const [nativeControls] = useState(engineObeysControlsList);
 
   useEffect(() => {
     void allowAllOrientations();
@@ -71,24 +74,6 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   return (
     <div className="video-player-page" {...drag.handlers}>
       <main className="video-player-area" style={drag.style}>
-        <div className="video-player-frame">
-          <video
-            ref={videoRef}
-            className="video-player-video"
-            src={viewModel.videoUrl}
-            controls
-            playsInline
-            preload="auto"
-            controlsList="nofullscreen noplaybackrate nodownload"
-            disablePictureInPicture
-            onError={() => setFailed(true)}
-          />
-          {failed && (
-            <p className="video-player-error" role="alert">
-              {texts.videoPlayerError}
-            </p>
-          )}
-        </div>
         <button
           type="button"
           className="video-player-close round-button"
@@ -102,6 +87,25 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
             />
           </svg>
         </button>
+        <div className="video-player-frame">
+          <video
+            ref={videoRef}
+            className="video-player-video"
+            src={viewModel.videoUrl}
+            controls={nativeControls}
+            playsInline
+            preload="auto"
+            controlsList="nofullscreen noplaybackrate nodownload"
+            disablePictureInPicture
+            onError={() => setFailed(true)}
+          />
+          {failed && (
+            <p className="video-player-error" role="alert">
+              {texts.videoPlayerError}
+            </p>
+          )}
+          {!nativeControls && <VideoControlBar video={videoRef} />}
+        </div>
       </main>
     </div>
   );
