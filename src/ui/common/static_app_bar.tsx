@@ -4,12 +4,13 @@ import { AppTextStyles } from "../../common/app_text_styles";
 import { createOverviewPage } from "../overview/overview_page";
 
 export const staticAppBarHeight = 100;
+export const filterIcon = "assets/filter.png";
 
 /** The app bar of the tab root pages: a header picture behind a white title, and the filter button. */
 export function StaticAppBar(props: { headerImage: string; title: string; serviceLocator: ServiceLocator }) {
   return (
     <header className="static-app-bar" style={{ height: staticAppBarHeight }}>
-      <img className="static-app-bar-image" src={props.headerImage} alt="" />
+      <img className="static-app-bar-image" src={props.headerImage} alt="" decoding="sync" />
       <h1 className="static-app-bar-title" style={AppTextStyles.navigationTitleWhite()}>
         {props.title}
       </h1>
@@ -22,7 +23,7 @@ export function StaticAppBar(props: { headerImage: string; title: string; servic
           void props.serviceLocator.navigationService.pushModal(createOverviewPage(props.serviceLocator));
         }}
       >
-        <img src="assets/filter.png" alt="" width={24} height={24} />
+        <img src={filterIcon} alt="" width={24} height={24} decoding="sync" />
       </button>
       <div className="static-app-bar-bottom" />
     </header>
