@@ -57,9 +57,9 @@ function StudyLifeView(props: { viewModel: StudyLifeViewModel }) {
 function InstagramSection(props: { viewModel: StudyLifeViewModel; onOpen: (url: string) => void }) {
   const { viewModel, onOpen } = props;
   const posts = useFeed(viewModel.instagramPostsFeed);
+  const retry = useFeed(viewModel.pictureRetryFeed) ?? 0;
   if (posts === undefined) return <LoadingSpinner className="study-life-spinner" />;
   if (posts.length === 0) return null;
-  const retry = useFeed(viewModel.pictureRetryFeed) ?? 0;
   const label = AppLocalizations.instance.studyLifePageInstagramPost;
   return (
     <section className="study-life-instagram" aria-labelledby="study-life-instagram-title">
