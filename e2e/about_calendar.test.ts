@@ -185,8 +185,17 @@ test.describe("in Danish", () => {
         .locator("iframe.about-calendar-frame")
         .evaluate((f) => (f as HTMLIFrameElement).contentWindow!.scrollY);
     await swipeUp(page, tab.locator("iframe.about-calendar-frame"), 1);
-    await expect.poll(scroll).toBeGreaterThan(200);
-    const place = await scroll();
+    // The swipe's fling runs on after the finger lifts; the place is where it comes to rest.
+    let place = -1;
+    await expect
+      .poll(async () => {
+        const previous = place;
+        await page.waitForTimeout(200);
+        place = await scroll();
+        return place === previous;
+      })
+      .toBe(true);
+    expect(place).toBeGreaterThan(200);
     await tab.getByRole("tab", { name: "Information" }).tap();
     await page.locator(".bottom-navigation-item").nth(0).tap();
     await page.locator(".bottom-navigation-item").nth(2).tap();
