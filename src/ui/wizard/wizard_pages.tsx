@@ -12,7 +12,7 @@ import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
 /** A page's title: at most two lines, then an ellipsis. */
 export function WizardTitleHeader(props: { title: string }) {
   return (
-    <h1 className="wizard-title-header" style={AppTextStyles.pageTitle()}>
+    <h1 className="wizard-title-header" tabIndex={-1} style={AppTextStyles.pageTitle()}>
       {props.title}
     </h1>
   );
