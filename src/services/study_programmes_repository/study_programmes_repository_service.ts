@@ -12,6 +12,8 @@ import {
   type StudyProgrammeModel,
 } from "../../models/study_programme/study_programme_model";
 import { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
+import type { TextLanguage } from "../../models/localization/current_language";
+import { byTitle } from "../study_programme_parsing_service/study_programme_umbraco_parsing_service";
 
 const logger = Logger.getLogger("study_programmes_repository_service.ts");
 /** Holds the current programmes and the A–Å search text, and turns programmes into list rows. */
@@ -33,6 +35,31 @@ export class StudyProgrammesRepositoryService extends Service {
       `StudyProgrammesRepositoryService: updateStudyProgrammeSetModel, ${set.undergraduateProgrammeSetModel.programmes.length} bachelor and ${set.postgraduateProgrammeSetModel.programmes.length} master programmes`,
     );
     this.studyProgrammeSetFeed.add(set);
+  }
+
+  /**
+   * Titles follow the UI language: after a change the programmes are titled and sorted in the new
+   * language and published again. Nothing is published when no title changes.
+   */
+  updateLanguage(language: TextLanguage): void {
+    const set = this.studyProgrammeSetFeed.value;
+    if (!set) return;
+    let changed = false;
+    const retitle = <P extends StudyProgrammeModel>(programmes: readonly P[]): P[] => {
+      const titled = programmes.map((programme) => programme.inLanguage(language));
+      changed ||= titled.some((programme, i) => programme !== programmes[i]);
+      return titled.sort(byTitle);
+    };
+    const undergraduate = retitle(set.undergraduateProgrammeSetModel.programmes);
+    const postgraduate = retitle(set.postgraduateProgrammeSetModel.programmes);
+    if (!changed) return;
+    logger.debug(`StudyProgrammesRepositoryService: updateLanguage, programmes titled in ${language}`);
+    this.studyProgrammeSetFeed.add(
+      new StudyProgrammeSetModel(
+        new UndergraduateStudyProgrammeSetModel(undergraduate),
+        new PostgraduateStudyProgrammeSetModel(postgraduate),
+      ),
+    );
   }
 
   updateSearchValue(text: string): void {

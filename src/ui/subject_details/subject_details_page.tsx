@@ -31,7 +31,7 @@ function SubjectDetailsPageView(props: { viewModel: SubjectDetailsViewModel }) {
     <main className="filter-details-page">
       <div className="filter-details-top-row">
         <h1 className="filter-details-title" style={AppTextStyles.pageTitle()}>
-          {viewModel.programme.title}
+          {viewModel.programmeTitle}
         </h1>
         <CloseButton onPressed={() => viewModel.closePage()} />
       </div>

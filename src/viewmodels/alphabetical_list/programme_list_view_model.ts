@@ -13,6 +13,7 @@ import type {
 import type { FilterSetModel } from "../../models/filter/filter_model";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
 import type { SubjectDetailsPageFactory } from "../subject_details/subject_details_view_model";
+import { currentTextLanguage, type TextLanguage } from "../../models/localization/current_language";
 import { createProgrammeListData, filterProgrammeListData } from "./programme_list_data";
 
 /**
@@ -27,6 +28,8 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
   readonly shownItemsFeed = new ValueFeed<StudyProgrammeDataViewModel>();
   /** Which cells are expanded; survives list rebuilds and searches. */
   readonly expandedProgrammeIdsFeed = new ValueFeed<string[]>([]);
+  /** The UI language the rows and messages are made in. */
+  private readonly _languageFeed = new ValueFeed<TextLanguage>(currentTextLanguage());
   private readonly _subscriptions: Subscription[] = [];
 
   protected abstract readonly isBachelor: boolean;
@@ -55,6 +58,7 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
       this._favorites.favoriteStudiesFeed.stream,
       locator.dataFetchService.programmeFetchStatusFeed.stream,
       this.expandedProgrammeIdsFeed.stream,
+      this._languageFeed.stream,
     ]).pipe(
       map(([filterSet, programmeSet, savedIds, status, expandedIds]) => {
         const programmes = this.programmesOf(programmeSet);
@@ -68,6 +72,13 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
       map(([searchText, data]) => filterProgrammeListData(data, searchText)),
     );
     this._subscriptions.push(forwardTo(shown, this.shownItemsFeed));
+  }
+
+  /** A new UI language: the programmes are titled in it, and rows and messages made again. */
+  override didChangeDependencies(): void {
+    const language = currentTextLanguage();
+    this._programmes.updateLanguage(language);
+    if (this._languageFeed.value !== language) this._languageFeed.add(language);
   }
 
   protected createItems(
@@ -115,5 +126,6 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
     this.allItemsFeed.close();
     this.shownItemsFeed.close();
     this.expandedProgrammeIdsFeed.close();
+    this._languageFeed.close();
   }
 }
