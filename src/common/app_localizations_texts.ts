@@ -26,6 +26,8 @@ export const appLocalizationTexts = {
   alphabeticalPageTabMaster: ["Kandidat", "Master"],
   alphabeticalPageSearch: ["Søg", "Search"],
   noMatchingStudiesOnSearch: ["Din søgning gav ingen resultater", "Your search gave no results"],
+  searchResultCountOne: ["1 uddannelse fundet", "1 programme found"],
+  searchResultCount: ["{0} uddannelser fundet", "{0} programmes found"],
   commonStudyCellReadMore: ["Læs mere", "Read more"],
   commonStudyCellSave: ["Gem", "Save"],
   commonStudyCellSubjectsOf: ["Emner for", "Subjects of"],
