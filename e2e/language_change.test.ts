@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { completeWizard, localeTexts, routeSettled } from "./wizard_steps";
+import { programmeNamed } from "./browsing_support";
 
 /** The texts this journey looks for, besides the wizard's, per device language. */
 const screenTexts = {
@@ -53,7 +54,7 @@ for (const { from, to } of directions) {
       // The A–Å list with a search that matches a name in the old language only.
       await tabs.nth(0).tap();
       await shown.getByRole("textbox").fill(before.search);
-      await expect(shown.getByRole("button", { name: before.media, exact: true }).first()).toBeVisible();
+      await expect(shown.getByRole("button", { name: programmeNamed(before.media) }).first()).toBeVisible();
 
       // My Page with its suggestions, and the overview open over it.
       await tabs.nth(1).tap();
@@ -92,7 +93,7 @@ for (const { from, to } of directions) {
       await expect(shown.getByText(after.noResults).first()).toBeVisible();
       await expect(shown.getByText(before.noResults)).toHaveCount(0);
       await shown.getByRole("textbox").fill(after.search);
-      await expect(shown.getByRole("button", { name: after.media, exact: true }).first()).toBeVisible();
+      await expect(shown.getByRole("button", { name: programmeNamed(after.media) }).first()).toBeVisible();
       await shown.getByRole("textbox").fill("");
       const listed = await shown
         .locator(".inner-tab-view-page:not([inert]) .study-cell-title")

@@ -68,6 +68,7 @@ export const appLocalizationTexts = {
   aboutInfoPreviousVideo: ["Forrige video", "Previous video"],
   aboutInfoNextVideo: ["Næste video", "Next video"],
   videoPlayerClose: ["Luk video", "Close video"],
+  videoPlayerTitle: ["Video fra Orvik Universitet", "Video from Orvik University"],
   videoPlayerError: [
     "Videoen kunne ikke afspilles. Tjek din internetforbindelse, og prøv igen.",
     "The video could not be played. Check your internet connection and try again.",

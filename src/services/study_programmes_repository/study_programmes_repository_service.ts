@@ -3,7 +3,7 @@ import { Logger } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { AppLocalizations } from "../../common/app_localizations";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
-import type { FilterSetModel } from "../../models/filter/filter_model";
+import type { FilterModel, FilterSetModel } from "../../models/filter/filter_model";
 import {
   PostgraduateStudyProgrammeSetModel,
   StudyProgrammeSetModel,
@@ -81,6 +81,9 @@ export class StudyProgrammesRepositoryService extends Service {
           title: programme.title,
           description: programme.resume,
           subjectImages: this.findSubjectImages(programme, filterSet),
+          subjectNames: this._findSubjectFilters(programme, filterSet).map((filter) =>
+            LocalizedStringModel.translate(filter.title),
+          ),
           cities: this.convertCitiesNames(programme.cities),
           programmeTypeLabel: isBachelor ? "Bachelor" : programme.isEnglish ? "Master" : "Kandidat",
           languageLabel: programme.isEnglish ? "English" : "Danish",
@@ -93,10 +96,20 @@ export class StudyProgrammesRepositoryService extends Service {
   }
 
   findSubjectImages(programme: StudyProgrammeModel, filterSet: FilterSetModel): string[] {
+    return this._findSubjectFilters(programme, filterSet).map(
+      (filter) => `assets/${filter.iconImageSource}.png`,
+    );
+  }
+
+  /** The filters of the programme's subjects that have a picture, in the order of the filters. */
+  private _findSubjectFilters(programme: StudyProgrammeModel, filterSet: FilterSetModel): FilterModel[] {
     const subjectNames = new Set(programme.subjects.values());
-    return filterSet.filters
-      .filter((filter) => filter.filterKey !== undefined && subjectNames.has(filter.filterKey))
-      .flatMap((filter) => (filter.iconImageSource ? [`assets/${filter.iconImageSource}.png`] : []));
+    return filterSet.filters.filter(
+      (filter) =>
+        filter.filterKey !== undefined &&
+        subjectNames.has(filter.filterKey) &&
+        Boolean(filter.iconImageSource),
+    );
   }
 
   convertCitiesNames(cities: readonly string[]): string {

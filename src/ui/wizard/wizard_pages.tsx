@@ -56,6 +56,7 @@ export function SelectNationalityPage(props: {
           <li key={choice.filterId}>
             <HighlightableCell
               title={choice.text}
+              lang={choice.textLanguage}
               image={<img src={choice.icon} alt="" width={48} height={48} />}
               isSelected={choice.isSelected}
               onTap={() => props.onTap(choice)}

@@ -36,6 +36,11 @@ export class SubjectDetailsViewModel extends BaseViewModel {
     return this.programme.studyProgrammeModel.inLanguage(currentTextLanguage()).title;
   }
 
+  /** The language of the title's words. */
+  get programmeTitleLanguage(): string {
+    return this.programme.studyProgrammeModel.inLanguage(currentTextLanguage()).titleLanguage;
+  }
+
   get pageSubtitle(): string {
     return AppLocalizations.instance.studyDetailsSubTitle;
   }
