@@ -12,6 +12,8 @@ const screenTexts = {
     search: "Medie",
     noResults: "Din søgning gav ingen resultater",
     readMore: "Læs mere",
+    counselling: "Studievejledning",
+    calendar: "Kalender",
   },
   "en-GB": {
     tag: "en-GB",
@@ -20,6 +22,8 @@ const screenTexts = {
     search: "Media",
     noResults: "Your search gave no results",
     readMore: "Read more",
+    counselling: "Student counselling",
+    calendar: "Calendar",
   },
 } as const;
 
@@ -56,6 +60,12 @@ for (const { from, to } of directions) {
       await shown.getByRole("textbox").fill(before.search);
       await expect(shown.getByRole("button", { name: programmeNamed(before.media) }).first()).toBeVisible();
 
+      // About, with its text and its calendar.
+      await tabs.nth(2).tap();
+      await expect(shown.getByRole("heading", { name: before.counselling })).toBeAttached();
+      const calendarFrame = shown.locator("iframe").contentFrame();
+      await expect(calendarFrame.locator("html")).toHaveAttribute("lang", from.locale.slice(0, 2));
+
       // My Page with its suggestions, and the overview open over it.
       await tabs.nth(1).tap();
       const suggestions = shown.locator(".my-page-tab.selected .study-cell");
@@ -87,6 +97,12 @@ for (const { from, to } of directions) {
       expect(titles).toEqual([...titles].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
       await shown.getByRole("tab", { name: to.saved }).tap();
       await expect(shown.getByText(to.noFavorites)).toBeVisible();
+
+      await tabs.nth(2).tap();
+      await expect(shown.getByRole("heading", { name: after.counselling })).toBeAttached();
+      await expect(shown.getByRole("heading", { name: before.counselling })).toHaveCount(0);
+      await shown.getByRole("tab", { name: after.calendar }).tap();
+      await expect(calendarFrame.locator("html")).toHaveAttribute("lang", to.locale.slice(0, 2));
 
       // The search text stays; the names it matched are in the new language now.
       await tabs.nth(0).tap();
