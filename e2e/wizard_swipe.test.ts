@@ -86,6 +86,8 @@ for (const texts of localeTexts) {
       await finger.moveTo({ x: held.x - 150, y: held.y + 4 });
       expect(await position()).toBeGreaterThan(4.2);
       expect(await position()).toBeLessThan(4.5);
+      // The card the finger started on is not drawn pressed once the pages move.
+      await expect(wizard.widget.locator(".highlighted")).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`wizard-mid-swipe-${texts.locale}.png`) });
       await page.waitForTimeout(200);
       await finger.up();

@@ -54,6 +54,8 @@ export function attachPageSwipe(
       gesture.dragging = true;
       controller.held = true;
       element.style.scrollSnapType = "none";
+      // The page view takes the finger: the card under it is no longer pressed.
+      element.setPointerCapture?.(event.pointerId);
     }
     gesture.moves.push({ time: event.timeStamp, x: event.clientX });
     gesture.moves = gesture.moves.filter((m) => event.timeStamp - m.time <= speedWindowMs);
