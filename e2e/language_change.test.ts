@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
-import { completeWizard, localeTexts, routeSettled } from "./wizard_steps";
+import { completeWizard, localeTexts, routeSettled, wizardOf } from "./wizard_steps";
 import { programmeNamed } from "./browsing_support";
 
 /** The texts this journey looks for, besides the wizard's, per device language. */
@@ -14,6 +14,7 @@ const screenTexts = {
     readMore: "Læs mere",
     counselling: "Studievejledning",
     calendar: "Kalender",
+    subjectQuestion: "Hvilke emner interesserer dig?",
   },
   "en-GB": {
     tag: "en-GB",
@@ -24,6 +25,7 @@ const screenTexts = {
     readMore: "Read more",
     counselling: "Student counselling",
     calendar: "Calendar",
+    subjectQuestion: "What are your areas of interest?",
   },
 } as const;
 
@@ -43,6 +45,29 @@ const directions = [
 for (const { from, to } of directions) {
   test.describe(`${from.locale} to ${to.locale}`, () => {
     test.use({ locale: from.locale, hasTouch: true });
+
+    test("the wizard, open during a change of language, asks and lists in the new language", async ({
+      page,
+      contentHost,
+    }) => {
+      await openApp(page, contentHost);
+      const wizard = wizardOf(page, from);
+      await expect(wizard.widget).toBeVisible({ timeout: 15_000 });
+      await wizard.next(from.start);
+      await wizard.next(from.next);
+      await wizard.next(from.next);
+      await wizard.next(from.next);
+      await wizard.check(from.subject).tap();
+      await changeDeviceLanguage(page, screenTexts[to.locale].tag);
+      const after = wizardOf(page, to);
+      await expect(after.title).toHaveText(screenTexts[to.locale].subjectQuestion);
+      await expect(after.check(to.subject)).toHaveAttribute("aria-checked", "true");
+      await expect(after.check(from.subject)).toHaveCount(0);
+      await expect(after.button).toHaveText(to.next);
+      await expect(after.segments.nth(4)).toHaveAttribute("aria-current", "step");
+      await after.next(to.next);
+      await expect(after.check(to.danishLanguage)).toBeVisible();
+    });
 
     test("a change of device language leaves nothing on screen in the old language: lists, cards, messages and an open page", async ({
       page,
