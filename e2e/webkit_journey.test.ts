@@ -9,6 +9,8 @@ const languages = [
   {
     locale: "da-DK",
     welcome: "Velkommen til Orvik Guide",
+    nationality: "Er du dansk eller international studerende?",
+    secondStep: "2 af 6",
     start: "Start",
     next: "Næste",
     done: "Færdig",
@@ -32,6 +34,8 @@ const languages = [
   {
     locale: "en-GB",
     welcome: "Welcome to Orvik Guide",
+    nationality: "Are you a Danish or international student?",
+    secondStep: "2 of 6",
     start: "Start",
     next: "Next",
     done: "Done",
@@ -156,7 +160,32 @@ for (const texts of languages) {
           if (label !== texts.done)
             await expect.poll(() => app.texts(`${currentWizardPage} :is(h1, h2)`)).not.toEqual(heading);
         };
-        await next(texts.start);
+        // A swipe that starts on the welcome text turns the page. WebKit simulates touch on iOS only, so
+        // here the finger is a pen: a pointer that is not a mouse, which the browser does not pan for.
+        const text = await app.waitFor(`${currentWizardPage} p`);
+        const { y, height } = await session.elementRect(text);
+        const finger = (actions: unknown[]) =>
+          session.performActions([
+            { type: "pointer", id: "finger", parameters: { pointerType: "pen" }, actions },
+          ]);
+        const row = Math.round(y + height / 2);
+        await finger([
+          { type: "pointerMove", x: 380, y: row, duration: 0 },
+          { type: "pointerDown", button: 0 },
+          { type: "pointerMove", x: 330, y: row + 2, duration: 100 },
+          { type: "pointerMove", x: 200, y: row + 5, duration: 200 },
+        ]);
+        await screenshot("wizard-mid-swipe");
+        await finger([
+          { type: "pointerMove", x: 40, y: row + 5, duration: 100 },
+          { type: "pointerUp", button: 0 },
+        ]);
+        // Softly, so that the rest runs where the swipe did nothing: the indicator leads on in any case.
+        await expect.soft
+          .poll(() => app.texts(`${currentWizardPage} :is(h1, h2)`), { message: "the swipe turned the page" })
+          .toEqual([texts.nationality]);
+        await app.tap(".wizard-page-indicator button", texts.secondStep);
+        await expect.poll(() => app.texts(`${currentWizardPage} :is(h1, h2)`)).toEqual([texts.nationality]);
         await next(texts.next);
         await app.tap(`${currentWizardPage} [role=checkbox]`, texts.bachelor);
         await next(texts.next);
