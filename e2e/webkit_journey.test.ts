@@ -147,9 +147,9 @@ for (const texts of languages) {
         await session.navigateTo(`${contentHost.origin}/`);
         expect(
           await app.value(
-            "[navigator.language, innerWidth, innerHeight, /iPhone/.test(navigator.userAgent)]",
+            "[navigator.language, innerWidth, innerHeight, devicePixelRatio, /iPhone/.test(navigator.userAgent)]",
           ),
-        ).toEqual([texts.locale, 412, 915, true]);
+        ).toEqual([texts.locale, 412, 915, 2, true]);
 
         // A first start: through the wizard's pages with its floating button, to the tabs.
         await app.waitFor(`${currentWizardPage} h1, ${currentWizardPage} h2`, texts.welcome);

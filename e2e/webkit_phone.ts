@@ -39,7 +39,12 @@ function recorder(child: ChildProcess): () => string {
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.once("exit", () => resolve());
+    // One that does not end when asked is made to.
+    const kill = setTimeout(() => process.kill(-child.pid!, "SIGKILL"), 5000);
+    child.once("exit", () => {
+      clearTimeout(kill);
+      resolve();
+    });
     process.kill(-child.pid!, "SIGTERM");
   });
 }
@@ -47,6 +52,7 @@ function stop(child: ChildProcess): Promise<void> {
 /** A virtual X display of its own; Xvfb picks a free display number and writes it to fd 3. */
 async function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
   const xvfb = findProgram("XVFB_PATH", "Xvfb");
+  // Room for the phone window at two device pixels per CSS pixel.
   const server = spawn(xvfb, ["-displayfd", "3", "-screen", "0", "1024x2048x24", "-nolisten", "tcp"], {
     stdio: ["ignore", "ignore", "pipe", "pipe"],
     detached: true,
@@ -115,6 +121,7 @@ export async function startWebKitPhone(language: string): Promise<WebKitPhone> {
     driver = spawn(driverPath, [`--port=${port}`, "--host=local"], {
       stdio: ["ignore", "pipe", "pipe"],
       detached: true,
+      // Drawn at two device pixels per CSS pixel, as phones draw (and as the packaged pictures expect).
       env: { ...process.env, DISPLAY: display, GDK_BACKEND: "x11", GDK_SCALE: "2", NO_AT_BRIDGE: "1" },
     });
     const output = recorder(driver);
