@@ -149,7 +149,7 @@ for (const texts of languages) {
           ),
         ).toEqual([texts.locale, 412, 915, 2, true]);
 
-        // A first start: through the wizard's pages with its floating button, to the tabs.
+        // A first start: through the wizard, by swipe, indicator and its floating button, to the tabs.
         await app.waitFor(`${currentWizardPage} h1, ${currentWizardPage} h2`, texts.welcome);
         await screenshot("wizard-welcome");
         const next = async (label: string) => {
