@@ -136,6 +136,14 @@ for (const texts of languages) {
         const { session } = phone;
         const app = appIn(session);
         const screenshot = async (name: string) => {
+          // What is drawn once every animation that ends has ended (a spinner's never does).
+          await expect
+            .poll(() =>
+              app.value(
+                `document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity).length`,
+              ),
+            )
+            .toBe(0);
           // Kept as files beside the test's results, to be looked at.
           const path = testInfo.outputPath(`webkit-${name}.png`);
           writeFileSync(path, await session.screenshot());
