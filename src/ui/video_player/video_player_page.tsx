@@ -74,6 +74,7 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   return (
     <div className="video-player-page" {...drag.handlers}>
       <main className="video-player-area" style={drag.style}>
+        {/* First in the focus order, as it is drawn over the top of the player. */}
         <button
           type="button"
           className="video-player-close round-button"
@@ -91,6 +92,7 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
           <video
             ref={videoRef}
             className="video-player-video"
+            aria-label={texts.videoPlayerTitle}
             src={viewModel.videoUrl}
             controls={nativeControls}
             playsInline
