@@ -52,7 +52,9 @@ for (const texts of languages) {
       await expect(tab.getByRole("button", { name: texts.video(1) })).toBeVisible();
       await expect(tab.locator(".video-thumbnail-image").first()).toHaveJSProperty("naturalWidth", 640);
       await expect(tab.getByRole("heading", { name: texts.heading, level: 2 })).toBeAttached();
-      await expect(tab.locator(".about-information-text h3").first()).toHaveText(texts.firstHeading);
+      await expect(tab.locator(".about-information-text").getByRole("heading").first()).toHaveText(
+        texts.firstHeading,
+      );
       await expect(tab.getByRole("heading", { name: texts.social })).toBeAttached();
       for (const name of ["Facebook", "YouTube", "Instagram", "Snapchat"])
         await expect(tab.getByRole("button", { name, exact: true })).toBeAttached();
