@@ -159,11 +159,14 @@ test.describe("the installable web app", () => {
       );
       expect(mentionsWorker(dist, webFiles)).toContain("index.html");
 
-      expect(nativeFiles.filter((file) => /^(sw\.js|workbox-|manifest|icons\/)/.test(file))).toEqual([]);
+      const webOnly = /^(sw\.js|workbox-|web-app-routes\.js|manifest|icons\/)/;
+      expect(webFiles.filter((file) => webOnly.test(file)).length).toBeGreaterThan(3);
+      expect(nativeFiles.filter((file) => webOnly.test(file))).toEqual([]);
       expect(mentionsWorker(native, nativeFiles)).toEqual([]);
-      expect(nativeFiles.filter((file) => !file.startsWith("static/")).sort()).toEqual(
-        webFiles.filter((file) => !/^(static\/|sw\.js|workbox-|manifest|icons\/)/.test(file)).sort(),
-      );
+      // Apart from the bundles, whose names change with any build setting, the rest is the same.
+      const rest = (files: string[]) =>
+        files.filter((file) => !file.startsWith("static/") && !webOnly.test(file));
+      expect(rest(nativeFiles).sort()).toEqual(rest(webFiles).sort());
 
       const host = await startHost(native);
       try {

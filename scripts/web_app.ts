@@ -37,12 +37,16 @@ const manifest = {
   ),
 } as const;
 
-/** Ships the rendered icons under icons/ and names the home-screen icon of iOS Safari in index.html. */
+const routesFile = "web-app-routes.js";
+const routesSource = new URL("./web_app_routes.js", import.meta.url);
+
+/** Ships the worker's static routes and the rendered icons under icons/ and names the home-screen icon of iOS Safari in index.html. */
 function webAppIconFiles(): Plugin {
   return {
     name: "web-app-icons",
     apply: "build",
     generateBundle() {
+      this.emitFile({ type: "asset", fileName: routesFile, source: readFileSync(routesSource) });
       for (const { file } of webAppIcons)
         this.emitFile({
           type: "asset",
@@ -71,6 +75,7 @@ const worker = VitePWA({
     // The app shell: index.html, the hashed bundles, the launch image and every packaged image, the
     // packaged configuration, the calendar pages and their style sheet, the icons and the manifest.
     globPatterns: ["**/*.{html,js,css,png,json}"],
+    importScripts: [routesFile],
     navigateFallback: "index.html",
     navigateFallbackDenylist: [contentRoutes],
     skipWaiting: false,
