@@ -40,10 +40,20 @@ const manifest = {
 const routesFile = "web-app-routes.js";
 const routesSource = new URL("./web_app_routes.js", import.meta.url);
 
-/** Ships the worker's static routes and the rendered icons under icons/ and names the home-screen icon of iOS Safari in index.html. */
-function webAppIconFiles(): Plugin {
+// Registered once the page has loaded, so that installing never competes with the start; a browser that
+// refuses says why in the console, and the app goes on without its offline copy.
+const registration =
+  'if ("serviceWorker" in navigator) addEventListener("load", () => navigator.serviceWorker' +
+  '.register("./sw.js", { scope: "./" })' +
+  '.catch((error) => console.error("web app: the offline copy could not be installed", error)));';
+
+/**
+ * Ships the worker's static routes and the rendered icons (under icons/), and adds to index.html the
+ * worker's registration and the home-screen icon of iOS Safari.
+ */
+function webAppFiles(): Plugin {
   return {
-    name: "web-app-icons",
+    name: "web-app-files",
     apply: "build",
     generateBundle() {
       this.emitFile({ type: "asset", fileName: routesFile, source: readFileSync(routesSource) });
@@ -60,6 +70,7 @@ function webAppIconFiles(): Plugin {
         attrs: { rel: "apple-touch-icon", href: "icons/apple-touch-icon.png" },
         injectTo: "head",
       },
+      { tag: "script", children: registration, injectTo: "head" },
     ],
   };
 }
@@ -68,7 +79,7 @@ const worker = VitePWA({
   // A new version installs in the background and waits: it takes over when every window of the old one has
   // closed, so at the next start, never in the middle of a session.
   registerType: "prompt",
-  injectRegister: "inline",
+  injectRegister: false,
   manifest,
   includeManifestIcons: false,
   workbox: {
@@ -102,7 +113,7 @@ const worker = VitePWA({
 
 /** The plugins of the installable web app, switched on in web builds only. */
 export function webApp(): PluginOption[] {
-  return [...worker, webAppIconFiles()].map((plugin) => {
+  return [...worker, webAppFiles()].map((plugin) => {
     const own = plugin.apply;
     plugin.apply = (config, env) =>
       webAppModes.includes(env.mode) &&
