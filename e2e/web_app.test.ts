@@ -8,6 +8,7 @@ import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
 import { expectNoAxeViolations } from "./axe";
 import { test, expect, openApp, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
 import { completeWizard, localeTexts } from "./wizard_steps";
+import { programmeNamed } from "./browsing_support";
 
 // These journeys are about the service worker, so they let it run; every other journey blocks it.
 test.use({ serviceWorkers: "allow" });
@@ -204,7 +205,7 @@ for (const texts of localeTexts) {
       await expect(suggestions.first()).toBeVisible();
       const suggested = await suggestions.allTextContents();
       const favourite = suggested[0];
-      const heart = myPage.getByRole("button", { name: `${texts.save} ${favourite}`, exact: true });
+      const heart = myPage.getByRole("button", { name: programmeNamed(favourite, `${texts.save} `) });
       await heart.tap();
       await expect(heart).toHaveAttribute("aria-pressed", "true");
       const about = page.locator(".bottom-navigation-item").nth(2);
