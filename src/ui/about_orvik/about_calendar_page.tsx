@@ -4,7 +4,6 @@ import { useFeed } from "../common/use_feed";
 import { AppLocalizations } from "../../common/app_localizations";
 import type { AboutCalendarViewModel } from "../../viewmodels/about_orvik/about_calendar_view_model";
 import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
-import { topNavBarHeight } from "../animated_navigation_top_bar/top_nav_bar";
 import "./about_calendar_page.css";
 
 /**
@@ -40,7 +39,7 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
   useEffect(() => () => detach.current?.(), []);
 
   return (
-    <div className="about-calendar-page" style={{ top: topNavBarHeight }}>
+    <div className="about-calendar-page">
       <iframe
         ref={frame}
         className="about-calendar-frame"

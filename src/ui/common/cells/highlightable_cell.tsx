@@ -30,7 +30,8 @@ export function HighlightableCell(props: HighlightableCellProps) {
     >
       <span className="highlightable-cell-image">{image}</span>
       <span className="highlightable-cell-title">
-        <span style={AppTextStyles.body()}>{title}</span>
+        {/* The yellow border is too light on white to tell the choice alone; the title turns bold too. */}
+        <span style={{ ...AppTextStyles.body(), fontWeight: isSelected ? 700 : 400 }}>{title}</span>
       </span>
     </button>
   );
