@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 
 /**
  * What is wrong with the text on screen now, one line per fault: text cut by a box that does not scroll
@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
  * left out; so are the collapsed filter descriptions, which are cut on purpose until tapped, and the
  * wizard's floating button, which lies over the scrolling page by design.
  */
-export function textLayoutFaults(page: Page): Promise<string[]> {
+export function textLayoutFaults(page: Page | Frame): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const name = (element: Element) =>

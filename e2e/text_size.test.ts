@@ -12,17 +12,27 @@ type Mechanism = "root font size" | "text zoom";
 
 async function setTextSize(page: Page, mechanism: Mechanism, scale: number): Promise<void> {
   await page.addInitScript(
-    ({ properties, percent }) => {
-      document.addEventListener("DOMContentLoaded", () => {
-        for (const property of properties) document.documentElement.style.setProperty(property, percent);
-      });
+    ({ properties, rootOnly, percent }) => {
+      // The app sets its own root font size only; a platform's text zoom reaches every frame.
+      if (rootOnly && window !== window.top) return;
+      const apply = () => {
+        for (const property of properties) document.documentElement?.style.setProperty(property, percent);
+      };
+      apply();
+      document.addEventListener("DOMContentLoaded", apply);
     },
     {
       properties:
         mechanism === "root font size" ? ["font-size"] : ["-webkit-text-size-adjust", "text-size-adjust"],
+      rootOnly: mechanism === "root font size",
       percent: `${scale * 100}%`,
     },
   );
+}
+
+function zoomText(percent: string): void {
+  for (const property of ["-webkit-text-size-adjust", "text-size-adjust"])
+    document.documentElement.style.setProperty(property, percent);
 }
 
 const runs: { mechanism: Mechanism; scale: number }[] = [
@@ -72,6 +82,7 @@ async function walkThroughScreens(page: Page, texts: LocaleTexts, check: (screen
   await check("About, information");
   await tab.getByRole("tab").nth(1).tap();
   await expect(tab.locator(".about-calendar-frame")).toBeVisible();
+  await expect(page.frameLocator(".about-calendar-frame").locator(".calendar-date").first()).toBeVisible();
   await check("About, calendar");
 
   await bottomItems.nth(3).tap();
@@ -91,10 +102,23 @@ for (const texts of localeTexts) {
         await setTextSize(page, mechanism, scale);
         await openApp(page, contentHost);
         const found: string[] = [];
+        let calendarDate = 0;
         await walkThroughScreens(page, texts, async (screen) => {
           // The app's own animations (card heights, the notch, page slides) come to rest first.
           await page.waitForTimeout(400);
           for (const fault of await textLayoutFaults(page)) found.push(`${screen}: ${fault}`);
+          const calendar = page.frame({ url: "about:srcdoc" });
+          if (screen === "About, calendar" && calendar) {
+            // The calendar's frame runs no scripts, so the zoom a platform gives every frame is set from here.
+            if (mechanism === "text zoom") await calendar.evaluate(zoomText, `${scale * 100}%`);
+            for (const fault of await textLayoutFaults(calendar)) found.push(`${screen}: ${fault}`);
+            calendarDate = parseFloat(
+              await calendar
+                .locator(".calendar-date")
+                .first()
+                .evaluate((date) => getComputedStyle(date).fontSize),
+            );
+          }
           if (scale === 2) {
             const file = `${texts.locale}-${mechanism.replace(/ /g, "-")}-${screen.replace(/\W+/g, "-")}.png`;
             await page.screenshot({ path: testInfo.outputPath(file) });
@@ -109,6 +133,7 @@ for (const texts of localeTexts) {
           heading: await fontSizeOf(page, `${tab} .study-life-instagram-title`),
           body: await fontSizeOf(page, `${tab} .html-text p`),
         };
+        expect(calendarDate, "calendar text").toBeCloseTo(14 * scale, 0);
         const expected = { title: 25, bottomLabel: 12, heading: 18, body: 14 };
         for (const [key, size] of Object.entries(expected))
           expect(sizes[key as keyof typeof sizes], key).toBeCloseTo(size * scale, 0);

@@ -21,6 +21,8 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
     detach.current?.();
     const document = frame.current?.contentDocument;
     if (document) {
+      // The calendar's sizes are in rem: its root font size is the app's, which follows the user's text size.
+      document.documentElement.style.fontSize = window.document.documentElement.style.fontSize;
       const onClick = (event: MouseEvent) => {
         const link = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
         if (!link) return;
