@@ -107,8 +107,10 @@ for (const texts of languages) {
         true,
       );
       rings["a video on a white thumbnail"] = await ringContrastArea(page, video);
-      for (const [place, { strong, needed }] of Object.entries(rings))
-        expect(strong, `${place}: ${strong} px² at 3:1, ${needed} needed`).toBeGreaterThanOrEqual(needed);
+      const faint = Object.entries(rings)
+        .filter(([, { strong, needed }]) => strong < needed)
+        .map(([place, { strong, needed }]) => `${place}: ${strong} px² at 3:1, ${Math.ceil(needed)} needed`);
+      expect(faint).toEqual([]);
     });
 
     test("a tap on the search field draws no ring round the bar; keyboard focus does", async ({
