@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { localeTexts, mainTabsSettled, wizardOf, type LocaleTexts } from "./wizard_steps";
 import { fontSizeOf, textLayoutFaults } from "./text_layout";
+import { expectNoAxeViolations } from "./axe";
 
 /**
  * Two ways a phone's text size reaches the app. A raised root font size is what the app sets on iOS from
@@ -35,12 +36,13 @@ function zoomText(percent: string): void {
     document.documentElement.style.setProperty(property, percent);
 }
 
-const runs: { mechanism: Mechanism; scale: number }[] = [
+const runs: { mechanism: Mechanism; scale: number; width?: number }[] = [
   { mechanism: "root font size", scale: 1 },
   { mechanism: "root font size", scale: 1.6 },
   { mechanism: "root font size", scale: 2 },
   { mechanism: "text zoom", scale: 1.6 },
   { mechanism: "text zoom", scale: 2 },
+  { mechanism: "text zoom", scale: 2, width: 320 },
 ];
 
 /** Every screen of a first start and the four tabs, each checked where it comes to rest. */
@@ -94,11 +96,15 @@ for (const texts of localeTexts) {
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 
-    for (const { mechanism, scale } of runs) {
-      test(`at ${scale * 100} % text by ${mechanism}, the text grows and none is cut or overlaps`, async ({
+    for (const { mechanism, scale, width } of runs) {
+      const on = width ? ` on a ${width} px screen` : "";
+      test(`at ${scale * 100} % text by ${mechanism}${on}, the text grows and none is cut or overlaps`, async ({
         page,
         contentHost,
       }, testInfo) => {
+        // Each screen at 200 % is also checked by axe, which takes its time.
+        test.setTimeout(120_000);
+        if (width) await page.setViewportSize({ width, height: 915 });
         await setTextSize(page, mechanism, scale);
         await openApp(page, contentHost);
         const found: string[] = [];
@@ -120,7 +126,8 @@ for (const texts of localeTexts) {
             );
           }
           if (scale === 2) {
-            const file = `${texts.locale}-${mechanism.replace(/ /g, "-")}-${screen.replace(/\W+/g, "-")}.png`;
+            await expectNoAxeViolations(page);
+            const file = `${texts.locale}-${mechanism.replace(/ /g, "-")}${width ?? ""}-${screen.replace(/\W+/g, "-")}.png`;
             await page.screenshot({ path: testInfo.outputPath(file) });
           }
         });
