@@ -70,6 +70,21 @@ async function walkThroughScreens(page: Page, texts: LocaleTexts, check: (screen
   await tab.getByRole("tab", { name: texts.saved }).tap();
   await expect(tab.locator(".my-page-tab.selected .study-cell")).toHaveCount(1);
   await check("My Page, saved");
+  await tab
+    .locator(".my-page-tab.selected")
+    .getByRole("button", { name: new RegExp(`^${texts.save} `) })
+    .tap();
+  const dialog = page.getByRole("dialog", { name: texts.sure });
+  await expect(dialog).toBeVisible();
+  await check("the remove dialog");
+  await dialog.getByRole("button", { name: texts.no }).tap();
+  await expect(dialog).toBeHidden();
+  await tab.getByRole("button", { name: texts.selectedFilters }).tap();
+  const overview = page.locator('.route-layer[data-route="OverviewPage"]');
+  await expect(overview).toHaveClass(/phase-shown/);
+  await check("the overview");
+  await overview.getByRole("button", { name: texts.close }).tap();
+  await expect(overview).toHaveCount(0);
 
   const bottomItems = page.locator(".bottom-navigation-item");
   await bottomItems.nth(0).tap();
