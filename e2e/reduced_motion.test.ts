@@ -2,17 +2,18 @@ import type { Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { localeTexts, mainTabsSettled, wizardOf, type LocaleTexts } from "./wizard_steps";
 
-/** What moves after a tap, read 40 ms after it and again once every animation the app draws has ended. */
+/** What moves after a tap, and a probe that reads where it is. */
 interface Step {
   name: string;
+  prepare?: (page: Page) => Promise<void>;
   act: (page: Page) => Promise<void>;
   probe: (page: Page) => Promise<string>;
 }
 
 const tab = ".tab-stack.selected";
-const topLayer = (page: Page, name: string) => page.locator(`.route-layer[data-route="${name}"]`);
-const box = async (page: Page, selector: string) =>
-  JSON.stringify(await page.locator(selector).first().boundingBox());
+/** Where the element is now, read at once (no waiting for it to appear). */
+const box = (page: Page, selector: string) =>
+  page.evaluate((s) => JSON.stringify(document.querySelector(s)?.getBoundingClientRect() ?? null), selector);
 
 function steps(texts: LocaleTexts): Step[] {
   return [
@@ -24,30 +25,34 @@ function steps(texts: LocaleTexts): Step[] {
     {
       name: "the top bar's notch",
       act: (page) => page.locator(tab).getByRole("tab", { name: texts.saved }).tap(),
-      probe: (page) => page.locator(`${tab} .top-nav-bar-shape path`).getAttribute("d").then(String),
+      probe: (page) =>
+        page.evaluate(
+          (s) => String(document.querySelector(s)?.getAttribute("d")),
+          `${tab} .top-nav-bar-shape path`,
+        ),
     },
     {
       name: "the inner tabs' slide",
-      act: async (page) => {
+      prepare: async (page) => {
         await page.locator(".bottom-navigation-item").first().tap();
         await expect(page.locator(`${tab} .study-cell`).first()).toBeVisible({ timeout: 15_000 });
-        await page.locator(tab).getByRole("tab", { name: texts.master }).tap();
       },
+      act: (page) => page.locator(tab).getByRole("tab", { name: texts.master }).tap(),
       probe: (page) => box(page, `${tab} .inner-tab-view-strip`),
     },
     {
       name: "the overview sliding up",
       act: (page) => page.locator(tab).getByRole("button", { name: texts.selectedFilters }).tap(),
-      probe: (page) =>
-        topLayer(page, "OverviewPage")
-          .boundingBox()
-          .then((b) => JSON.stringify(b)),
+      probe: (page) => box(page, '.route-layer[data-route="OverviewPage"]'),
     },
   ];
 }
 
-/** Every step's probe: whether it had already come to rest 40 ms after the tap. */
-async function restedEarly(page: Page, texts: LocaleTexts): Promise<Record<string, boolean>> {
+/**
+ * For every step, how many different states its probe shows from the tap until it has come to rest, read
+ * as often as the page answers: an animation shows states between the first and the last, a jump none.
+ */
+async function statesSeen(page: Page, texts: LocaleTexts): Promise<Record<string, number>> {
   const wizard = wizardOf(page, texts);
   await expect(wizard.widget).toBeVisible({ timeout: 15_000 });
   await wizard.next(texts.start);
@@ -56,15 +61,18 @@ async function restedEarly(page: Page, texts: LocaleTexts): Promise<Record<strin
   await wizard.close.tap();
   await mainTabsSettled(page);
   await expect(page.locator(`${tab} .study-cell`).first()).toBeVisible({ timeout: 15_000 });
-  const rested: Record<string, boolean> = {};
+  const seen: Record<string, number> = {};
   for (const step of steps(texts)) {
+    await step.prepare?.(page);
+    const before = await step.probe(page);
     await step.act(page);
-    await page.waitForTimeout(40);
-    const early = await step.probe(page);
-    await page.waitForTimeout(1200);
-    rested[step.name] = early === (await step.probe(page));
+    const states = new Set([before]);
+    for (const started = Date.now(); Date.now() - started < 1000;) states.add(await step.probe(page));
+    await page.waitForTimeout(600);
+    states.add(await step.probe(page));
+    seen[step.name] = states.size;
   }
-  return rested;
+  return seen;
 }
 
 for (const texts of localeTexts) {
@@ -79,8 +87,9 @@ for (const texts of localeTexts) {
         contentHost,
       }) => {
         await openApp(page, contentHost);
-        const rested = await restedEarly(page, texts);
-        expect(rested).toEqual(Object.fromEntries(steps(texts).map((step) => [step.name, true])));
+        // The state before the tap and the state after it; a page's 1 ms entrance may show its first frame.
+        const seen = await statesSeen(page, texts);
+        for (const [name, count] of Object.entries(seen)) expect(count, name).toBeLessThanOrEqual(3);
         const lasting = await page.evaluate(() =>
           document
             .getAnimations()
@@ -98,8 +107,8 @@ for (const texts of localeTexts) {
       contentHost,
     }) => {
       await openApp(page, contentHost);
-      const rested = await restedEarly(page, texts);
-      expect(rested).toEqual(Object.fromEntries(steps(texts).map((step) => [step.name, false])));
+      const seen = await statesSeen(page, texts);
+      for (const [name, count] of Object.entries(seen)) expect(count, name).toBeGreaterThanOrEqual(5);
     });
   });
 }
