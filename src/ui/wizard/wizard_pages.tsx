@@ -18,6 +18,7 @@ export function WizardTitleHeader(props: { title: string }) {
     <h1
       ref={ref}
       className={`wizard-title-header${enlarged ? " enlarged" : ""}`}
+      tabIndex={-1}
       style={AppTextStyles.pageTitle()}
     >
       {props.title}
@@ -63,6 +64,7 @@ export function SelectNationalityPage(props: {
           <li key={choice.filterId}>
             <HighlightableCell
               title={choice.text}
+              lang={choice.textLanguage}
               image={<img src={choice.icon} alt="" width={48} height={48} />}
               isSelected={choice.isSelected}
               onTap={() => props.onTap(choice)}
