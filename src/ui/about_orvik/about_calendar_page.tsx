@@ -29,6 +29,8 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
     detach.current?.();
     const document = frame.current?.contentDocument;
     if (document) {
+      // The calendar's sizes are in rem: its root font size is the app's, which follows the user's text size.
+      document.documentElement.style.fontSize = window.document.documentElement.style.fontSize;
       // The frame's own resolution would read its links against the app's address.
       const base = document.querySelector("base[href]") ? document.baseURI : calendarPageAddress;
       const follow = (event: Event, address: string) => {

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { StaticAppBar } from "../common/static_app_bar";
 import { useFeed } from "../common/use_feed";
-import { TopNavBar, topNavBarHeight } from "../animated_navigation_top_bar/top_nav_bar";
+import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { AppColors } from "../../common/app_text_styles";
 import type { AboutOrvikViewModel } from "../../viewmodels/about_orvik/about_orvik_view_model";
 import { AboutInformationPage } from "./about_information_page";
@@ -69,10 +69,7 @@ function AboutOrvikView(props: { viewModel: AboutOrvikViewModel }) {
   );
 }
 
-/**
- * Both tab pages stay alive; the hidden one is out of reach of taps, focus and screen readers. Each starts
- * below the top bar, so what scrolls in it never passes under the bar or shows through its notch.
- */
+/** Both tab pages stay alive; the hidden one is out of reach of taps, focus and screen readers. */
 function TabPanel(props: { index: number; selected: number; children: ReactNode }) {
   const hidden = props.index !== props.selected;
   return (
@@ -81,7 +78,7 @@ function TabPanel(props: { index: number; selected: number; children: ReactNode 
       role="tabpanel"
       aria-labelledby={tabIds[props.index]}
       className="about-orvik-tab-page"
-      style={{ top: topNavBarHeight, left: `${100 * props.index}%` }}
+      style={{ left: `${100 * props.index}%` }}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
     >
