@@ -27,6 +27,13 @@ const implementations: [string, () => Promise<{ fs: FileSystem; cleanUp: () => P
       return { fs: new CapacitorFileSystem(), cleanUp: async () => {} };
     },
   ],
+  [
+    "IndexedDbFileSystem",
+    async () => {
+      const { IndexedDbFileSystem } = await import("./indexed_db_file_system");
+      return { fs: new IndexedDbFileSystem(new IDBFactory()), cleanUp: async () => {} };
+    },
+  ],
 ];
 
 describe.each(implementations)("%s", (_name, make) => {

@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import { DocumentStoreService } from "./document_store_service";
+import { FileStoreService } from "../file_store/file_store_service";
+import { tempFileSystem } from "../../test_support/temp_file_system";
+import type { FileSystem } from "../../platform/file_system";
+
+interface Gate {
+  content: string;
+  open: (ok: boolean) => void;
+}
+
+/** A real file system whose content writes each wait until the test lets them finish or fail. */
+function gatedFileSystem(inner: FileSystem, gates: Gate[]): FileSystem {
+  return new Proxy(inner, {
+    get(target, name: keyof FileSystem) {
+      if (name !== "writeString") return target[name].bind(target);
+      return async (path: string, content: string) => {
+        const ok = await new Promise<boolean>((open) => gates.push({ content, open }));
+        if (!ok) throw new Error(`injected write failure of ${content}`);
+        await target.writeString(path, content);
+      };
+    },
+  });
+}
+
+/** Lets the file operations of the steps so far run on a real directory. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+type Step = `put ${string}` | "finish" | "fail";
+
+const cases: {
+  name: string;
+  steps: Step[];
+  written: string[];
+  outcomes: Record<string, "stored" | "failed">;
+  stored: string | undefined;
+}[] = [
+  {
+    name: "one tap: one write",
+    steps: ["put A", "finish"],
+    written: ["A"],
+    outcomes: { A: "stored" },
+    stored: "A",
+  },
+  {
+    name: "a burst while a write is under way: the latest waits, the ones between are never written",
+    steps: ["put A", "put B", "put C", "put D", "finish", "finish"],
+    written: ["A", "D"],
+    outcomes: { A: "stored", B: "stored", C: "stored", D: "stored" },
+    stored: "D",
+  },
+  {
+    name: "the write under way fails: the waiting one still goes on",
+    steps: ["put A", "put B", "fail", "finish"],
+    written: ["A", "B"],
+    outcomes: { A: "failed", B: "stored" },
+    stored: "B",
+  },
+  {
+    name: "the waiting write fails: everyone it answered for is told",
+    steps: ["put A", "put B", "put C", "finish", "fail"],
+    written: ["A", "C"],
+    outcomes: { A: "stored", B: "failed", C: "failed" },
+    stored: "A",
+  },
+  {
+    name: "a tap while the second write is under way waits for it",
+    steps: ["put A", "put B", "finish", "put C", "put D", "finish", "finish"],
+    written: ["A", "B", "D"],
+    outcomes: { A: "stored", B: "stored", C: "stored", D: "stored" },
+    stored: "D",
+  },
+  {
+    name: "taps after the writes finished each write again",
+    steps: ["put A", "finish", "put B", "finish"],
+    written: ["A", "B"],
+    outcomes: { A: "stored", B: "stored" },
+    stored: "B",
+  },
+  {
+    name: "every write fails: the document keeps what it had (nothing)",
+    steps: ["put A", "put B", "fail", "fail"],
+    written: ["A", "B"],
+    outcomes: { A: "failed", B: "failed" },
+    stored: undefined,
+  },
+];
+
+describe("writes of one document coalesce", () => {
+  it.each(cases)("$name", async ({ steps, written, outcomes, stored }) => {
+    const t = await tempFileSystem();
+    const gates: Gate[] = [];
+    const store = new DocumentStoreService(new FileStoreService(gatedFileSystem(t.fs, gates)));
+    const results: Record<string, string> = {};
+    let opened = 0;
+    for (const step of steps) {
+      if (step.startsWith("put ")) {
+        const value = step.slice(4);
+        store.putDoc("favoriteStudiesDocKey", value).then(
+          () => (results[value] = "stored"),
+          () => (results[value] = "failed"),
+        );
+      } else {
+        expect(gates.length, `a write waits at "${step}"`).toBe(opened + 1);
+        gates[opened++].open(step === "finish");
+      }
+      await settle();
+    }
+    expect(gates.map((g) => g.content)).toEqual(written);
+    expect(results).toEqual(outcomes);
+    expect(await store.getDoc("favoriteStudiesDocKey")).toBe(stored);
+    // No backup or temp file of any write is left behind.
+    expect(await t.list(t.temporary)).toEqual([]);
+  });
+
+  it("does not hold back a write of another document", async () => {
+    const t = await tempFileSystem();
+    const gates: Gate[] = [];
+    const store = new DocumentStoreService(new FileStoreService(gatedFileSystem(t.fs, gates)));
+    const first = store.putDoc("favoriteStudiesDocKey", "[]");
+    const second = store.putDoc("selected_filters_v2", "{}");
+    await settle();
+    expect(gates.map((g) => g.content)).toEqual(["[]", "{}"]);
+    gates[1].open(true);
+    await second;
+    gates[0].open(true);
+    await first;
+    expect(await store.getDoc("selected_filters_v2")).toBe("{}");
+  });
+});
