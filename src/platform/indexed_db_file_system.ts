@@ -63,7 +63,11 @@ export class IndexedDbFileSystem implements FileSystem {
 
   exists(path: string): Promise<boolean> {
     if (isRoot(path)) return Promise.resolve(true);
-    return this._transact("readonly", path, async (store) => (await request(store.getKey(path))) !== undefined);
+    return this._transact(
+      "readonly",
+      path,
+      async (store) => (await request(store.getKey(path))) !== undefined,
+    );
   }
 
   createFile(path: string): Promise<void> {
@@ -164,7 +168,14 @@ export class IndexedDbFileSystem implements FileSystem {
       throw new Error(`Path outside the app's directories: ${path}`);
     await this._ensureDirectory(store, parentOf(path));
     const now = Date.now();
-    store.put({ path, folder: parentOf(path), type: "directory", size: 0, ctime: now, mtime: now } satisfies Entry);
+    store.put({
+      path,
+      folder: parentOf(path),
+      type: "directory",
+      size: 0,
+      ctime: now,
+      mtime: now,
+    } satisfies Entry);
   }
 
   private async _entry(store: IDBObjectStore, path: string): Promise<Entry | undefined> {

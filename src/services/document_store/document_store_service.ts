@@ -55,6 +55,26 @@ export class DocumentStoreService extends Service {
     this.platform.documentChanges?.announce(key);
   }
 
+  /**
+   * Stores what `update` makes of the value stored at the moment the write starts, so that a save adds to
+   * what another window of the app stored meanwhile; `stored` hears each value written, before the next
+   * write of the key starts. Writes coalesce as with putDoc.
+   */
+  async updateDoc(
+    key: string,
+    update: (stored: string | undefined) => string,
+    stored: (written: string) => void,
+  ): Promise<void> {
+    this._persistence ??= this._requestPersistence();
+    await this._writes.run(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () => {
+      const area = await this.docDir();
+      const written = update(await this._readForUpdate(area, key));
+      await this._put(area, key, written);
+      stored(written);
+    });
+    this.platform.documentChanges?.announce(key);
+  }
+
   async getDoc(key: string): Promise<string | undefined> {
     return this._get(await this.docDir(), key);
   }
@@ -93,6 +113,19 @@ export class DocumentStoreService extends Service {
 
   private _entryFile(area: string, key: string): string {
     return `${area}/${_replaceNotAllowedCharactersFrom(key)}`;
+  }
+
+  /** A stored value that cannot be read at all (not UTF-8, not a file) is replaced by the update. */
+  private async _readForUpdate(area: string, key: string): Promise<string | undefined> {
+    try {
+      return await this._get(area, key);
+    } catch (error) {
+      logger.error(`DocumentStoreService: updateDoc, unreadable value replaced, key: ${key}`, {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+      return undefined;
+    }
   }
 
   /** Once, at the first save of a document: a browser may otherwise clear the store under storage pressure. */
