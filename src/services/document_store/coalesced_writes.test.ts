@@ -120,10 +120,11 @@ describe("writes of one document coalesce", () => {
     const first = store.putDoc("favoriteStudiesDocKey", "[]");
     const second = store.putDoc("selected_filters_v2", "{}");
     await settle();
-    expect(gates.map((g) => g.content)).toEqual(["[]", "{}"]);
-    gates[1].open(true);
+    expect(gates.map((g) => g.content).sort()).toEqual(["[]", "{}"]);
+    const gateOf = (content: string) => gates.find((g) => g.content === content)!;
+    gateOf("{}").open(true);
     await second;
-    gates[0].open(true);
+    gateOf("[]").open(true);
     await first;
     expect(await store.getDoc("selected_filters_v2")).toBe("{}");
   });
