@@ -9,7 +9,8 @@ const languages = [
     list: "A-Å",
     title: "Fejl",
     programmeNotSaved: "Programmet kunne ikke gemmes. Der er ikke mere plads på enheden.",
-    choicesNotSaved: "Dine valg kunne ikke gemmes. De gælder, indtil appen lukkes. Der er ikke mere plads på enheden.",
+    choicesNotSaved:
+      "Dine valg kunne ikke gemmes. De gælder, indtil appen lukkes. Der er ikke mere plads på enheden.",
     noData: "Kunne ikke hente data",
   },
   {
@@ -30,7 +31,10 @@ type Texts = (typeof languages)[number];
  */
 async function setQuota(context: BrowserContext, page: Page, origin: string, quotaSize?: number) {
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Storage.overrideQuotaForOrigin", { origin, ...(quotaSize === undefined ? {} : { quotaSize }) });
+  await cdp.send("Storage.overrideQuotaForOrigin", {
+    origin,
+    ...(quotaSize === undefined ? {} : { quotaSize }),
+  });
   return cdp;
 }
 
@@ -170,7 +174,8 @@ for (const texts of languages) {
           centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
         }
         // 67, 67 and 66 taps: the first two end saved, the third not.
-        for (let tap = 0; tap < 200; tap++) await page.touchscreen.tap(centres[tap % 3].x, centres[tap % 3].y);
+        for (let tap = 0; tap < 200; tap++)
+          await page.touchscreen.tap(centres[tap % 3].x, centres[tap % 3].y);
         const before = await shownAsSaved(hearts, 3);
         expect(before).toEqual([true, true, false]);
         await page.waitForTimeout(delayMs);
@@ -180,33 +185,38 @@ for (const texts of languages) {
       });
     }
 
-    test("two windows alternating 10 saves keep all ten, and each shows the other's", async ({
-      page,
-      context,
-      contentHost,
-    }) => {
-      await openApp(page, contentHost);
-      await waitForMainTabs(page);
-      const other = await context.newPage();
-      await openApp(other, contentHost);
-      await waitForMainTabs(other);
-      const windows = [
-        { page, hearts: await showHearts(page, texts) },
-        { page: other, hearts: await showHearts(other, texts) },
-      ];
-      for (let i = 0; i < 10; i++) {
-        const [saving, watching] = i % 2 === 0 ? windows : [windows[1], windows[0]];
-        await saving.hearts.nth(i).tap();
-        await expect(saving.hearts.nth(i)).toHaveAttribute("aria-pressed", "true");
-        await expect(watching.hearts.nth(i)).toHaveAttribute("aria-pressed", "true");
-      }
-      const stored = JSON.parse((await storedFiles(page))[favoritesDocument]) as string[];
-      expect(stored).toHaveLength(10);
-      for (const window of windows) {
-        const after = await restart(window.page, texts);
-        expect(await shownAsSaved(after, 10)).toEqual(Array(10).fill(true));
-        await expect(window.page.locator(".message-bar")).toHaveCount(0);
-      }
+    test.describe("two windows of the web build", () => {
+      // Each window tall enough to show ten programmes at once.
+      test.use({ viewport: { width: 412, height: 1400 } });
+
+      test("alternating 10 saves keep all ten, and each window shows the other's", async ({
+        page,
+        context,
+        contentHost,
+      }) => {
+        await openApp(page, contentHost);
+        await waitForMainTabs(page);
+        const other = await context.newPage();
+        await openApp(other, contentHost);
+        await waitForMainTabs(other);
+        const windows = [
+          { page, hearts: await showHearts(page, texts) },
+          { page: other, hearts: await showHearts(other, texts) },
+        ];
+        for (let i = 0; i < 10; i++) {
+          const [saving, watching] = i % 2 === 0 ? windows : [windows[1], windows[0]];
+          await saving.hearts.nth(i).tap();
+          await expect(saving.hearts.nth(i)).toHaveAttribute("aria-pressed", "true");
+          await expect(watching.hearts.nth(i)).toHaveAttribute("aria-pressed", "true");
+        }
+        const stored = JSON.parse((await storedFiles(page))[favoritesDocument]) as string[];
+        expect(stored).toHaveLength(10);
+        for (const window of windows) {
+          const after = await restart(window.page, texts);
+          expect(await shownAsSaved(after, 10)).toEqual(Array(10).fill(true));
+          await expect(window.page.locator(".message-bar")).toHaveCount(0);
+        }
+      });
     });
   });
 }
