@@ -182,7 +182,7 @@ export class IndexedDbFileSystem implements FileSystem {
     return (await request(store.get(path))) as Entry | undefined;
   }
 
-  /** Runs the work in one transaction and settles only when the transaction has completed or failed. */
+  /** Runs the work in one transaction; a write settles only when the transaction has completed or failed. */
   private async _transact<T>(
     mode: IDBTransactionMode,
     path: string,
@@ -195,6 +195,8 @@ export class IndexedDbFileSystem implements FileSystem {
       work(transaction.objectStore(storeName)).then(
         (result) => {
           outcome = { result };
+          // A read has nothing to make durable: its answer is final once its requests succeeded.
+          if (mode === "readonly") resolve(result);
         },
         (error: unknown) => {
           outcome = { error };
