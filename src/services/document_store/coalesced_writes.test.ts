@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DocumentStoreService } from "./document_store_service";
 import { FileStoreService } from "../file_store/file_store_service";
 import { tempFileSystem } from "../../test_support/temp_file_system";
@@ -22,9 +22,6 @@ function gatedFileSystem(inner: FileSystem, gates: Gate[]): FileSystem {
     },
   });
 }
-
-/** Lets the file operations of the steps so far run on a real directory. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
 
 type Step = `put ${string}` | "finish" | "fail";
 
@@ -95,17 +92,20 @@ describe("writes of one document coalesce", () => {
     let opened = 0;
     for (const step of steps) {
       if (step.startsWith("put ")) {
+        // Which write a value joins is settled when it is asked for, before any file is touched.
         const value = step.slice(4);
         store.putDoc("favoriteStudiesDocKey", value).then(
           () => (results[value] = "stored"),
           () => (results[value] = "failed"),
         );
       } else {
-        expect(gates.length, `a write waits at "${step}"`).toBe(opened + 1);
-        gates[opened++].open(step === "finish");
+        await vi.waitFor(() => expect(gates.length, `a write waits at "${step}"`).toBe(opened + 1));
+        const gate = gates[opened++];
+        gate.open(step === "finish");
+        await vi.waitFor(() => expect(results[gate.content]).toBeDefined());
       }
-      await settle();
     }
+    await vi.waitFor(() => expect(Object.keys(results)).toHaveLength(Object.keys(outcomes).length));
     expect(gates.map((g) => g.content)).toEqual(written);
     expect(results).toEqual(outcomes);
     expect(await store.getDoc("favoriteStudiesDocKey")).toBe(stored);
@@ -119,7 +119,7 @@ describe("writes of one document coalesce", () => {
     const store = new DocumentStoreService(new FileStoreService(gatedFileSystem(t.fs, gates)));
     const first = store.putDoc("favoriteStudiesDocKey", "[]");
     const second = store.putDoc("selected_filters_v2", "{}");
-    await settle();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
     expect(gates.map((g) => g.content).sort()).toEqual(["[]", "{}"]);
     const gateOf = (content: string) => gates.find((g) => g.content === content)!;
     gateOf("{}").open(true);
