@@ -114,7 +114,7 @@ export class FavoriteStudyRepositoryService extends Service {
     this.favoriteStudiesFeed.add(list);
   }
 
-  /** Another window stored the list: it is shown here, with this window's changes not stored yet on top. */
+  /** Another window stored the list: it is shown here. A save of this window under way adds its change to it. */
   private async _mergeStoredElsewhere(): Promise<void> {
     const text = await this.documentStore.getDoc(this.favoriteStudiesDocKey);
     if (text === undefined || this._savesUnderWay > 0) return;
