@@ -38,11 +38,6 @@ export class CoalescedWrites {
     return done;
   }
 
-  /** Whether a write of the entry is under way or waiting. */
-  isBusy(entry: string): boolean {
-    return this._entries.has(entry);
-  }
-
   private async _start(entry: string, writes: EntryWrites, write: () => Promise<void>): Promise<void> {
     try {
       await write();
