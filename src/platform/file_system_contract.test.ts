@@ -128,6 +128,15 @@ describe.each(implementations)("%s", (_name, make) => {
     expect(await fs.exists(`${dir}/from`)).toBe(false);
   });
 
+  it("keeps the file when a rename into a missing directory fails", async () => {
+    const dir = fresh();
+    await fs.createFile(`${dir}/from`);
+    await fs.writeString(`${dir}/from`, "kept");
+    await expect(fs.rename(`${dir}/from`, `${dir}/missing/to`)).rejects.toBeTruthy();
+    expect(await fs.readString(`${dir}/from`)).toBe("kept");
+    expect(await fs.exists(`${dir}/missing/to`)).toBe(false);
+  });
+
   it.each([
     ["reading", (f: FileSystem, p: string) => f.readString(p)],
     ["deleting", (f: FileSystem, p: string) => f.delete(p)],
