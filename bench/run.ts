@@ -15,3 +15,4 @@ await benchCacheLoadChromium();
 await benchSaveBurst();
 await import("./launch_timing");
 await import("./alphabetical_search");
+await import("./web_app_start");
