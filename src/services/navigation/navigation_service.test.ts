@@ -111,7 +111,7 @@ describe("NavigationService", () => {
     expect(log.lines).toContain("INFO  navigation_service.ts screenName == null - push/DialogRoute");
     expect(tracked).toEqual([]);
     service.pop();
-    expect(log.lines).toContain("DEBUG navigation_service.ts Popup Dismiss: undefined");
+    expect(log.lines).toContain("DEBUG navigation_service.ts Popup Dismiss: null");
   });
 
   it("shares one stack key and one frame key between tabs whose pages are of the same class", async () => {

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { BasePage, useBaseState, useBuildContext } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
+import { useEscapeToClose } from "../common/route_front";
 import { AppLocalizations } from "../../common/app_localizations";
 import { allowAllOrientations, lockPortrait } from "../../platform/device";
 import type { VideoPlayerViewModel } from "../../viewmodels/video_player/video_player_view_model";
@@ -49,7 +50,9 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   const [failed, setFailed] = useState(false);
   const open = useStillOnStack(viewModel);
   const texts = AppLocalizations.instance;
-  const drag = useDragToDismiss(() => viewModel.close());
+  const close = useCallback(() => viewModel.close(), [viewModel]);
+  const drag = useDragToDismiss(close);
+  useEscapeToClose(close);
 
   useEffect(() => {
     void allowAllOrientations();
@@ -93,7 +96,8 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
           type="button"
           className="video-player-close round-button"
           aria-label={texts.videoPlayerClose}
-          onClick={() => viewModel.close()}
+          data-initial-focus
+          onClick={close}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path
