@@ -62,11 +62,13 @@ function RouteLayer(props: {
   layer: Layer;
   stack: NavigatorStack;
   inFront: boolean;
+  /** The stack is changing: the page in front takes no taps until the change is over. */
+  shielded: boolean;
   covered: boolean;
   onSettled: (route: AnyRoute) => void;
   register: (route: AnyRoute, element: HTMLDivElement | null) => void;
 }) {
-  const { layer, stack, inFront, covered, onSettled, register } = props;
+  const { layer, stack, inFront, shielded, covered, onSettled, register } = props;
   const { route } = layer;
   const parent = useContext(BuildContextContext);
   const parentInFront = useContext(RouteFrontContext);
@@ -119,14 +121,15 @@ function RouteLayer(props: {
       <RouteFrontContext.Provider value={parentInFront && inFront}>
         <BuildContextContext.Provider value={context}>{content}</BuildContextContext.Provider>
       </RouteFrontContext.Provider>
+      {shielded && <div className="route-shield" />}
     </div>
   );
 }
 
 /**
  * Shows one navigation stack: the top route in front, the ones below kept alive but hidden. Only the page in
- * front takes input; while a page comes or goes, taps on the stack do nothing, so that the second tap of a
- * quick double tap neither reaches the page beneath a closing one nor a page that is still arriving. Focus
+ * front takes input, and while a page comes or goes it takes no taps: the second tap of a quick double tap
+ * neither reaches the page beneath a closing one nor a page that is still arriving. Focus
  * moves into each page that comes and back to the control that opened each page that goes.
  */
 export function NavigatorView(props: { stack: NavigatorStack }) {
@@ -163,6 +166,8 @@ export function NavigatorView(props: { stack: NavigatorStack }) {
     (l, index) => index <= frontIndex && l.phase === "shown" && !(l.route instanceof PopupRoute),
   );
 
+  const changing = layers.some((l) => l.phase !== "shown");
+
   useEffect(() => {
     const request = focusRequest.current;
     if (!request) return;
@@ -179,7 +184,6 @@ export function NavigatorView(props: { stack: NavigatorStack }) {
     else if (focusIsLost() && front) focusPage(elements.current.get(front.route)!);
   });
 
-  const changing = layers.some((l) => l.phase !== "shown");
   return (
     <div className="navigator">
       {layers.map((layer, index) => (
@@ -188,12 +192,12 @@ export function NavigatorView(props: { stack: NavigatorStack }) {
           layer={layer}
           stack={stack}
           inFront={index === frontIndex}
+          shielded={changing && index === frontIndex}
           covered={index < coveringIndex && layer.phase !== "held"}
           onSettled={onSettled}
           register={register}
         />
       ))}
-      {changing && <div className="navigator-shield" />}
     </div>
   );
 }
