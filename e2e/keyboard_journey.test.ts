@@ -144,7 +144,8 @@ for (const texts of localeTexts) {
       await tabTo(page, filterButton, "backward");
       await expect(filterButton).toHaveAccessibleName(texts.selectedFilters);
       const overview = page.locator(".filter-details-page");
-      for (const close of ["Escape", "close button"]) {
+      // The wizard that takes the overview's place gives the focus back to the filter button as well.
+      for (const close of ["Escape", "close button", "wizard"]) {
         await page.keyboard.press("Enter");
         await expectFocusOn(
           overview.getByRole("heading", { name: texts.selectedFilters }),
@@ -152,9 +153,16 @@ for (const texts of localeTexts) {
         );
         await routeSettled(page, "OverviewPage");
         if (close === "Escape") await page.keyboard.press("Escape");
-        else {
+        else if (close === "close button") {
           await tabTo(page, overview.getByRole("button", { name: texts.close }));
           await page.keyboard.press("Enter");
+        } else {
+          await tabTo(page, overview.getByRole("button", { name: texts.editFilters }));
+          await page.keyboard.press("Enter");
+          await expectFocusOn(wizard.getByRole("heading", { name: texts.welcome }), texts.welcome);
+          await tabTo(page, wizard.getByRole("button", { name: texts.close }), "backward");
+          await page.keyboard.press("Enter");
+          await expect(wizard).toHaveCount(0);
         }
         await expect(overview).toHaveCount(0);
         await expectFocusOn(filterButton, texts.selectedFilters);

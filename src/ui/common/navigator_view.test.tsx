@@ -98,6 +98,35 @@ describe("NavigatorView", () => {
     expect(screen.getByText("tab root")).toBeTruthy();
   });
 
+  it("lets only the page in front take input, shields it while the stack changes, and drops a replaced page whose successor closed before it arrived", async () => {
+    vi.useFakeTimers();
+    const { stack } = await tabSetup();
+    const { container } = render(<NavigatorView stack={stack} />);
+    const layer = (label: string) => screen.getByText(label).closest(".route-layer")!;
+    const shield = () => container.querySelector(".route-shield");
+    const push = (label: string) => new MaterialPageRoute({ name: label, content: new TestPage(label) });
+    expect(shield()).toBeNull();
+
+    act(() => void stack.push(push("overview")));
+    expect(layer("tab root").hasAttribute("inert")).toBe(true);
+    expect(layer("overview").hasAttribute("inert")).toBe(false);
+    expect(layer("overview").querySelector(".route-shield")).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(shield()).toBeNull();
+
+    act(() => stack.replaceTop(push("wizard")));
+    expect(layer("overview").hasAttribute("inert")).toBe(true);
+    act(() => void stack.pop());
+    // The closing wizard lets taps through to the shield over the page now in front.
+    expect(screen.queryByText("overview")).toBeNull();
+    expect(layer("wizard").hasAttribute("inert")).toBe(true);
+    expect(layer("tab root").hasAttribute("inert")).toBe(false);
+    expect(layer("tab root").querySelector(".route-shield")).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByText("wizard")).toBeNull();
+    expect(shield()).toBeNull();
+  });
+
   it("leaves the only page of a stack in place on the back button", async () => {
     const { navigation, stack } = await tabSetup();
     render(<NavigatorView stack={stack} />);

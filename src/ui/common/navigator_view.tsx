@@ -28,7 +28,10 @@ function nextLayers(layers: readonly Layer[], routes: readonly AnyRoute[]): Laye
   }
   const isFirst = layers.length === 0;
   for (const route of added) result.push({ route, phase: isFirst ? "shown" : "entering" });
-  return result;
+  // A replaced page waits only for a successor still arriving; one closed before it arrived takes it along.
+  return result.filter(
+    (layer, index) => layer.phase !== "held" || result.slice(index + 1).some((l) => l.phase === "entering"),
+  );
 }
 
 /** The control that opened each page, to take the focus back when the page closes. */
