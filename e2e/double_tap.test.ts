@@ -22,7 +22,7 @@ for (const texts of localeTexts) {
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale, hasTouch: true });
 
-    test("a quick double tap on the filter button, the close buttons and a subject icon opens or closes one page", async ({
+    test("a quick double tap on the filter button, the close buttons, a subject icon and a saved heart opens or closes one page", async ({
       page,
       contentHost,
       consoleLines,
@@ -59,6 +59,21 @@ for (const texts of localeTexts) {
       }
       expect(modalShows(consoleLines, "SubjectDetailsPage")).toBe(gaps.length);
       expect(modalShows(consoleLines, "OverviewPage")).toBe(gaps.length);
+
+      // A saved programme's heart: one dialog, which the second tap (outside it) does not dismiss.
+      await card.getByRole("button", { name: new RegExp(`^${texts.save} `) }).tap();
+      await tab.getByRole("tab", { name: texts.saved }).tap();
+      const savedHeart = tab.locator(".my-page-tab.selected .study-cell-favorite").first();
+      const dialog = page.getByRole("dialog", { name: texts.sure });
+      for (const gap of gaps) {
+        await touchDoubleTap(page, savedHeart, gap);
+        await expect(page.locator(".route-layer.popup")).toHaveClass(/phase-shown/);
+        await expect(dialog).toBeVisible();
+        await dialog.getByRole("button", { name: texts.no }).tap();
+        await expect(dialog).toHaveCount(0);
+        await onlyMainTabsLeft(page);
+      }
+      await expect(tab.locator(".my-page-tab.selected .study-cell")).toHaveCount(1);
     });
 
     test("a quick double tap on Edit filters opens one wizard on its first page; one on Done closes it and no more", async ({

@@ -3,7 +3,7 @@ import { test, expect, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { completeWizard, localeTexts, routeSettled } from "./wizard_steps";
 
-/** The dialog has finished appearing; before that a tap outside is taken as the end of a double tap. */
+/** The dialog has finished appearing. */
 const dialogShown = (page: Page) => expect(page.locator(".route-layer.popup")).toHaveClass(/phase-shown/);
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -69,6 +69,8 @@ for (const texts of localeTexts) {
       await expect(heart).toBeFocused();
       await heart.tap();
       await dialogShown(page);
+      // A tap outside right after the dialog appeared would be the end of a double tap on the heart.
+      await page.waitForTimeout(300);
       await page.mouse.click(5, 5);
       await expect(dialog).toHaveCount(0);
       await expect(saved.locator(".study-cell")).toHaveCount(2);

@@ -6,25 +6,26 @@ import { useBuildContext } from "../base_page";
 import { useFeed } from "../use_feed";
 import "./alert_dialog.css";
 
+/** A second tap this soon after the one that showed the dialog is the end of a double tap, as phones count it. */
+export const doubleTapTimeoutMs = 300;
+
 /**
  * A modal dialog over the whole app, shown while `open`: focus moves into it (and the navigator takes it
  * back when its route goes), and Escape, a tap outside and the system back dismiss it without running any
  * button's action. Every way of closing it goes through `onDismiss`, which removes its route.
  */
-export function AlertDialog(props: {
-  dialog: DialogModel;
-  open: boolean;
-  /** False while the dialog is still appearing: a tap outside then is the second half of a double tap. */
-  acceptsOutsideTap: () => boolean;
-  onDismiss: () => void;
-}) {
-  const { dialog, open, acceptsOutsideTap, onDismiss } = props;
+export function AlertDialog(props: { dialog: DialogModel; open: boolean; onDismiss: () => void }) {
+  const { dialog, open, onDismiss } = props;
   const ref = useRef<HTMLDialogElement>(null);
+  const shownAt = useRef(0);
   const titleId = useId();
 
   useEffect(() => {
     const element = ref.current!;
-    if (open && !element.open) element.showModal();
+    if (open && !element.open) {
+      element.showModal();
+      shownAt.current = performance.now();
+    }
     if (!open && element.open) element.close();
   }, [open]);
 
@@ -41,7 +42,8 @@ export function AlertDialog(props: {
       onClose={onDismiss}
       onClick={(event) => {
         // The dialog element itself is hit only outside its content: the backdrop.
-        if (event.target === ref.current && acceptsOutsideTap()) onDismiss();
+        if (event.target !== ref.current) return;
+        if (event.timeStamp - shownAt.current >= doubleTapTimeoutMs) onDismiss();
       }}
     >
       <div className="alert-dialog-content">
@@ -94,7 +96,6 @@ function AlertDialogRouteView(props: { page: AlertDialogPage; navigation: Naviga
     <AlertDialog
       dialog={page.dialog}
       open={open}
-      acceptsOutsideTap={() => route.entered}
       onDismiss={() => {
         // Only this dialog's own route: a late close event must not take the page beneath with it.
         if (navigator.top === route) navigation.pop();
