@@ -50,6 +50,33 @@ class TestPage extends BasePage<CountingViewModel> {
   }
 }
 
+class TitledPage extends BasePage<CountingViewModel> {
+  readonly pageName = "TitledPage";
+  constructor(readonly title: string) {
+    super(new CountingViewModel({} as ServiceLocator));
+  }
+  render() {
+    return <h1>{this.title}</h1>;
+  }
+}
+
+class OpeningPage extends BasePage<CountingViewModel> {
+  readonly pageName = "OpeningPage";
+  constructor(readonly open: () => void) {
+    super(new CountingViewModel({} as ServiceLocator));
+  }
+  render() {
+    return (
+      <>
+        <h1>Programmes</h1>
+        <button type="button" onClick={this.open}>
+          Open
+        </button>
+      </>
+    );
+  }
+}
+
 async function tabSetup() {
   vi.spyOn(console, "log").mockImplementation(() => {});
   const analytics = new AnalyticsService(async () => new RecordingAnalyticsClient());
@@ -125,6 +152,24 @@ describe("NavigatorView", () => {
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText("wizard")).toBeNull();
     expect(shield()).toBeNull();
+  });
+
+  it("moves the focus into each page that comes and back to the control that opened it, also one tapped without focus", async () => {
+    vi.useFakeTimers();
+    const { stack } = await tabSetup();
+    const details = new TitledPage("Details");
+    const opening = new OpeningPage(() =>
+      stack.push(new MaterialPageRoute({ name: "TitledPage", content: details })),
+    );
+    stack.replaceTop(new MaterialPageRoute({ name: "OpeningPage", content: opening }));
+    render(<NavigatorView stack={stack} />);
+    const button = screen.getByRole("button", { name: "Open" });
+    // As in WebKit, the tap does not focus the button.
+    act(() => button.click());
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Details" }));
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => void stack.pop());
+    expect(document.activeElement).toBe(button);
   });
 
   it("leaves the only page of a stack in place on the back button", async () => {

@@ -6,7 +6,7 @@ import { BasePage, BuildContextContext } from "./base_page";
 import { PageFrame } from "./page_frame";
 import { useFeed } from "./use_feed";
 import { RouteFrontContext } from "./route_front";
-import { canTakeFocus, focusIsLost, focusPage } from "./page_focus";
+import { canTakeFocus, controlInUse, focusIsLost, focusPage } from "./page_focus";
 
 type Phase = "entering" | "shown" | "exiting" | "held";
 
@@ -47,13 +47,9 @@ type FocusRequest = { kind: "enter"; route: AnyRoute } | { kind: "return"; route
 function noteOpeners(before: readonly AnyRoute[], routes: readonly AnyRoute[]): FocusRequest | undefined {
   const added = routes.filter((r) => !before.includes(r));
   const removed = before.filter((r) => !routes.includes(r));
-  const focused = document.activeElement;
+  const inUse = controlInUse();
   for (const route of added) {
-    const opener = removed.length
-      ? openers.get(removed.at(-1)!)
-      : focused instanceof HTMLElement && focused !== document.body
-        ? focused
-        : undefined;
+    const opener = removed.length ? openers.get(removed.at(-1)!) : inUse;
     if (opener) openers.set(route, opener);
   }
   if (added.length) return { kind: "enter", route: added.at(-1)! };
@@ -178,13 +174,15 @@ export function NavigatorView(props: { stack: NavigatorStack }) {
     if (request.kind === "enter" && front?.route !== request.route) return;
     focusRequest.current = undefined;
     if (request.kind === "enter") {
+      const element = elements.current.get(request.route);
       // A dialog moves the focus into itself.
-      if (!(request.route instanceof PopupRoute)) focusPage(elements.current.get(request.route)!);
+      if (element && !(request.route instanceof PopupRoute)) focusPage(element);
       return;
     }
     const opener = openers.get(request.route);
+    const frontElement = front && elements.current.get(front.route);
     if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
-    else if (focusIsLost() && front) focusPage(elements.current.get(front.route)!);
+    else if (focusIsLost() && frontElement) focusPage(frontElement);
   });
 
   return (

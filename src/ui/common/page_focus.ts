@@ -1,6 +1,31 @@
-/** Where focus goes when a page comes to the front: a marked control, else its title, else its first control. */
+/** The controls the keyboard reaches. */
 const focusableSelector =
   'button:not([disabled]), a[href], input:not([disabled]), select, textarea, video[controls], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The control last tapped or clicked, for a moment: WebKit does not focus a button on a tap, so the control
+ * that opened a page is found this way there.
+ */
+let lastActivated: { control: HTMLElement; at: number } | undefined;
+const activationWindowMs = 500;
+
+document.addEventListener(
+  "click",
+  (event) => {
+    const control = event.target instanceof Element ? event.target.closest(focusableSelector) : null;
+    lastActivated = control instanceof HTMLElement ? { control, at: event.timeStamp } : undefined;
+  },
+  true,
+);
+
+/** The control the user has just used: the focused one, else the one just tapped. */
+export function controlInUse(): HTMLElement | undefined {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) return focused;
+  if (lastActivated && performance.now() - lastActivated.at < activationWindowMs)
+    return lastActivated.control;
+  return undefined;
+}
 
 /** Whether an element can take focus now: in the document, not inside an inert or hidden part. */
 export function canTakeFocus(element: Element | null | undefined): element is HTMLElement {
