@@ -128,8 +128,8 @@ function RouteLayer(props: {
 /**
  * Shows one navigation stack: the top route in front, the ones below kept alive but hidden. Only the page in
  * front takes input, and while a page comes or goes it takes no taps: the second tap of a quick double tap
- * neither reaches the page beneath a closing one nor a page that is still arriving. Focus
- * moves into each page that comes and back to the control that opened each page that goes.
+ * neither reaches the page beneath a closing one nor a page that is still arriving. Focus moves into each
+ * page that comes and back to the control that opened each page that goes.
  */
 export function NavigatorView(props: { stack: NavigatorStack }) {
   const { stack } = props;
@@ -164,7 +164,6 @@ export function NavigatorView(props: { stack: NavigatorStack }) {
   const coveringIndex = layers.findLastIndex(
     (l, index) => index <= frontIndex && l.phase === "shown" && !(l.route instanceof PopupRoute),
   );
-
   const changing = layers.some((l) => l.phase !== "shown");
 
   useEffect(() => {
