@@ -47,15 +47,18 @@ function firstThatCanTakeFocus(container: HTMLElement, selector: string): HTMLEl
   return [...container.querySelectorAll(selector)].find(canTakeFocus);
 }
 
-/** Moves focus into a page that has just come to the front; true when something took it. */
-export function focusPage(container: HTMLElement): boolean {
+/**
+ * Moves focus into a page that has just come to the front: a control marked `data-initial-focus`, else its
+ * title (its first main heading), else its first control.
+ */
+export function focusPage(container: HTMLElement): void {
   const target =
     firstThatCanTakeFocus(container, "[data-initial-focus]") ??
     firstThatCanTakeFocus(container, "h1") ??
+    firstThatCanTakeFocus(container, "h2") ??
     firstThatCanTakeFocus(container, focusableSelector);
-  if (!target) return false;
+  if (!target) return;
   // A title takes focus from the code only; Tab still passes it by.
   if (!target.matches(focusableSelector) && !target.hasAttribute("tabindex")) target.tabIndex = -1;
   target.focus({ preventScroll: true });
-  return document.activeElement === target;
 }
