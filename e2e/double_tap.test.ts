@@ -1,7 +1,22 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
-import { touchDoubleTap } from "./touch";
 import { completeWizard, localeTexts, routeSettled, wizardOf } from "./wizard_steps";
+
+/** Two quick taps of one finger on the centre of an element, the second starting `gapMs` after the first ended. */
+async function touchDoubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("touchDoubleTap: the target is not on screen");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  await tap();
+  if (gapMs > 0) await page.waitForTimeout(gapMs);
+  await tap();
+  await cdp.detach();
+}
 
 /** The pages on the root stack, closing ones included, by name. */
 const rootLayers = (page: Page, name?: string) =>

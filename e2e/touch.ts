@@ -19,23 +19,3 @@ export async function touchDrag(
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
-
-/** Two quick taps of one finger on the centre of an element, the second starting `gapMs` after the first ended. */
-export async function touchDoubleTap(
-  page: Page,
-  target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> },
-  gapMs: number,
-): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("touchDoubleTap: the target is not on screen");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-  const cdp = await page.context().newCDPSession(page);
-  const tap = async () => {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  };
-  await tap();
-  if (gapMs > 0) await page.waitForTimeout(gapMs);
-  await tap();
-  await cdp.detach();
-}
