@@ -34,6 +34,8 @@ function nextLayers(layers: readonly Layer[], routes: readonly AnyRoute[]): Laye
   );
 }
 
+const initialFocusOf = (route: AnyRoute) => (route.content as Partial<BasePage>).initialFocus;
+
 /** The control that opened each page, to take the focus back when the page closes. */
 const openers = new WeakMap<AnyRoute, HTMLElement>();
 
@@ -175,13 +177,14 @@ export function NavigatorView(props: { stack: NavigatorStack }) {
     if (request.kind === "enter") {
       const element = elements.current.get(request.route);
       // A dialog moves the focus into itself.
-      if (element && !(request.route instanceof PopupRoute)) focusPage(element);
+      if (element && !(request.route instanceof PopupRoute))
+        focusPage(element, initialFocusOf(request.route));
       return;
     }
     const opener = openers.get(request.route);
     const frontElement = front && elements.current.get(front.route);
     if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
-    else if (focusIsLost() && frontElement) focusPage(frontElement);
+    else if (focusIsLost() && frontElement) focusPage(frontElement, initialFocusOf(front.route));
   });
 
   return (

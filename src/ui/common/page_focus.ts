@@ -48,12 +48,12 @@ function firstThatCanTakeFocus(container: HTMLElement, selector: string): HTMLEl
 }
 
 /**
- * Moves focus into a page that has just come to the front: a control marked `data-initial-focus`, else its
- * title (its first main heading), else its first control.
+ * Moves focus into a page that has just come to the front: the control the page names, else its title (its
+ * first main heading), else its first control.
  */
-export function focusPage(container: HTMLElement): void {
+export function focusPage(container: HTMLElement, initialFocus: string | undefined): void {
   const target =
-    firstThatCanTakeFocus(container, "[data-initial-focus]") ??
+    (initialFocus ? firstThatCanTakeFocus(container, initialFocus) : undefined) ??
     firstThatCanTakeFocus(container, "h1") ??
     firstThatCanTakeFocus(container, "h2") ??
     firstThatCanTakeFocus(container, focusableSelector);

@@ -12,6 +12,8 @@ export class VideoPlayerPage extends BasePage<VideoPlayerViewModel> {
   readonly pageName = "VideoPlayerPage";
   // Light icons over the black player.
   readonly statusBarContent = "light";
+  // The player has no title: its close button takes the focus when it opens.
+  override readonly initialFocus = ".video-player-close";
 
   render() {
     return <VideoPlayerView viewModel={this.viewModel} />;
@@ -46,13 +48,12 @@ function useStillOnStack(viewModel: VideoPlayerViewModel): boolean {
 function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
+  useEscapeToClose(useCallback(() => viewModel.close(), [viewModel]));
   const videoRef = useRef<HTMLVideoElement>(null);
   const [failed, setFailed] = useState(false);
   const open = useStillOnStack(viewModel);
   const texts = AppLocalizations.instance;
-  const close = useCallback(() => viewModel.close(), [viewModel]);
-  const drag = useDragToDismiss(close);
-  useEscapeToClose(close);
+  const drag = useDragToDismiss(() => viewModel.close());
 
   useEffect(() => {
     void allowAllOrientations();
@@ -96,8 +97,7 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
           type="button"
           className="video-player-close round-button"
           aria-label={texts.videoPlayerClose}
-          data-initial-focus
-          onClick={close}
+          onClick={() => viewModel.close()}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path
