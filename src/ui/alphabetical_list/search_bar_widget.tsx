@@ -1,4 +1,3 @@
-import { useRef } from "react";
 import type { ValueFeed } from "../../common/feeds/value_feed";
 import { AppTextStyles } from "../../common/app_text_styles";
 import { useFeed } from "../common/use_feed";
@@ -41,13 +40,11 @@ function ClearIcon() {
 export function SearchBarWidget(props: SearchBarWidgetProps) {
   const { hintText, onChanged, controller, showClearButton, clearButtonLabel } = props;
   const text = useFeed(controller) ?? "";
-  const input = useRef<HTMLInputElement>(null);
   return (
     <div className="search-bar" role="search">
       <div className="search-bar-surface">
         <SearchIcon />
         <input
-          ref={input}
           className="search-bar-input"
           type="text"
           value={text}
@@ -72,9 +69,9 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
             type="button"
             className="search-bar-clear"
             aria-label={clearButtonLabel}
-            onClick={() => {
+            onClick={(event) => {
               // The button goes with the text; the field keeps the focus, ready for a new search.
-              input.current?.focus();
+              event.currentTarget.parentElement?.querySelector("input")?.focus();
               onChanged("");
             }}
           >
