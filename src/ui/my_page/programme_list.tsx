@@ -2,7 +2,7 @@ import type { StudyProgrammeItemViewModel } from "../../models/study_programme/s
 import { CommonStudyCell } from "../common/cells/common_study_cell";
 import "./my_page.css";
 
-/** A scrolling list of programme cards, one per row, keyed by the programme. */
+/** A scrolling list of programme cards, one per row, keyed by the programme, told with position and size. */
 export function ProgrammeList(props: {
   rows: readonly StudyProgrammeItemViewModel[];
   onFavoriteChanged: (row: StudyProgrammeItemViewModel) => void;
@@ -11,15 +11,18 @@ export function ProgrammeList(props: {
 }) {
   return (
     <div className="programme-list">
-      {props.rows.map((row) => (
-        <CommonStudyCell
-          key={row.id}
-          item={row}
-          onFavoriteChanged={props.onFavoriteChanged}
-          onExpandChanged={() => props.onExpandChanged(row)}
-          onSubjectTapped={props.onSubjectTapped}
-        />
-      ))}
+      <ul className="programme-list-items">
+        {props.rows.map((row, index) => (
+          <li key={row.id} aria-posinset={index + 1} aria-setsize={props.rows.length}>
+            <CommonStudyCell
+              item={row}
+              onFavoriteChanged={props.onFavoriteChanged}
+              onExpandChanged={() => props.onExpandChanged(row)}
+              onSubjectTapped={props.onSubjectTapped}
+            />
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }
