@@ -100,14 +100,10 @@ for (const texts of localeTexts) {
       await completeWizard(page, texts, { type: texts.bachelor, city: texts.city });
       const myPage = page.locator(".tab-stack.selected");
       const list = myPage.locator(".my-page-tab.selected");
-      const title = (await list.locator(".study-cell-title").first().textContent())!;
-      await list
-        .getByRole("button", { name: `${texts.save} ${title}`, exact: true })
-        .first()
-        .tap();
+      await list.locator(".study-cell-favorite").first().tap();
       await myPage.getByRole("tablist").getByRole("tab", { name: texts.saved }).tap();
       const saved = myPage.locator(".my-page-tab.selected");
-      const heart = saved.getByRole("button", { name: `${texts.save} ${title}`, exact: true });
+      const heart = saved.locator(".study-cell-favorite").first();
       await expect(heart).toHaveAttribute("aria-pressed", "true");
       const address = page.url();
 
