@@ -11,6 +11,7 @@ import {
   trustExtraRootCertificate,
 } from "./platform/device";
 import { describeLaunchScreen } from "./platform/splash_screen";
+import { followSystemTextSize } from "./platform/text_size";
 import { AppLocalizations } from "./common/app_localizations";
 import { resolveLocale } from "./common/app_localizations_delegate";
 import { OrvikGuideApp } from "./ui/orvik_guide_app";
@@ -51,6 +52,7 @@ function logStatusBarFailure(error: unknown): void {
 
 async function main(): Promise<void> {
   installUnawaitedFailureHandler();
+  followSystemTextSize();
   await trustExtraRootCertificate().catch(() => {});
   // Only the description depends on it: a language that cannot be read leaves the Danish one.
   await describeFirstFrame().catch((error: unknown) => {

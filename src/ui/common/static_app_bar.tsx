@@ -8,7 +8,7 @@ export const staticAppBarHeight = 100;
 /** The app bar of the tab root pages: a header picture behind a white title, and the filter button. */
 export function StaticAppBar(props: { headerImage: string; title: string; serviceLocator: ServiceLocator }) {
   return (
-    <header className="static-app-bar" style={{ height: staticAppBarHeight }}>
+    <header className="static-app-bar" style={{ minHeight: staticAppBarHeight }}>
       <img className="static-app-bar-image" src={props.headerImage} alt="" />
       <h1 className="static-app-bar-title" style={AppTextStyles.navigationTitleWhite()}>
         {props.title}
