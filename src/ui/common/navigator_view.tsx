@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { NavigatorStack } from "../../services/navigation/navigator_stack";
 import type { AnyRoute } from "../../services/navigation/route";
 import type { BuildContext } from "../../viewmodels/common/build_context";
@@ -42,13 +42,22 @@ function RouteLayer(props: {
     () => ({ navigator: stack, frameKey: route.frameKey ?? parent?.frameKey }),
     [stack, route, parent?.frameKey],
   );
-  const page = route.content as BasePage;
-  const content = route.framed ? (
-    <PageFrame frameKey={route.frameKey}>{page.render()}</PageFrame>
-  ) : (
-    page.render()
-  );
+  // A page is drawn from its view model's feeds alone: a layer that changes phase does not draw it again.
+  const content = useMemo(() => {
+    const page = route.content as BasePage;
+    return route.framed ? <PageFrame frameKey={route.frameKey}>{page.render()}</PageFrame> : page.render();
+  }, [route]);
   const element = useRef<HTMLDivElement>(null);
+  const entering = layer.phase === "entering";
+  useLayoutEffect(() => {
+    if (!entering) return;
+    // The transition's clock starts once a frame with the new page has been drawn, so none of it goes unseen.
+    const node = element.current!;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => (node.style.animationPlayState = "running"));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [entering]);
   useEffect(() => {
     // A replaced route waits beneath its successor until that one has faded in.
     if (layer.phase === "shown" || layer.phase === "held") return;
@@ -71,7 +80,10 @@ function RouteLayer(props: {
     <div
       ref={element}
       className={`route-layer transition-${route.transition} phase-${layer.phase}${covered ? " covered" : ""}`}
-      style={{ animationDuration: `${route.transitionDurationMs}ms` }}
+      style={{
+        animationDuration: `${route.transitionDurationMs}ms`,
+        animationPlayState: entering ? "paused" : undefined,
+      }}
       data-route={route.name}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
@@ -81,8 +93,11 @@ function RouteLayer(props: {
   );
 }
 
-/** Shows one navigation stack: the top route in front, the ones below kept alive but hidden. */
-export function NavigatorView(props: { stack: NavigatorStack }) {
+/**
+ * Shows one navigation stack: the top route in front, the ones below kept alive but hidden. It draws again
+ * only when its own stack changes, not when the page around it does.
+ */
+export const NavigatorView = memo(function NavigatorView(props: { stack: NavigatorStack }) {
   const { stack } = props;
   const routes = useFeed(stack.routes) ?? [];
   const [layers, setLayers] = useState<Layer[]>(() => nextLayers([], routes));
@@ -117,7 +132,7 @@ export function NavigatorView(props: { stack: NavigatorStack }) {
       ))}
     </div>
   );
-}
+});
 
 const routeKeys = new WeakMap<AnyRoute, number>();
 let nextRouteKey = 0;

@@ -1,7 +1,7 @@
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
 import { AppLocalizations } from "../../common/app_localizations";
 import { AppTextStyles } from "../../common/app_text_styles";
-import { createOverviewPage } from "../overview/overview_page";
+import { createOverviewPage } from "../modal_pages";
 
 export const staticAppBarHeight = 100;
 

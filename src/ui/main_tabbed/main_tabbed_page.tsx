@@ -32,6 +32,16 @@ function useTabStacks(viewModel: MainTabbedViewModel): NavigatorStack[] | undefi
   return stacks;
 }
 
+/**
+ * The tabs shown so far: a tab's pages are built when it is first shown, not all four at the hand-over,
+ * and then kept with their state.
+ */
+function useTabsShown(selected: number): ReadonlySet<number> {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!shown.has(selected)) setShown(new Set([...shown, selected]));
+  return shown;
+}
+
 function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
@@ -39,6 +49,7 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const tabs = useFeed(viewModel.tabViewModels);
   const stacks = useTabStacks(viewModel);
   const selected = useFeed(viewModel.navigationService.selectedTab) ?? 1;
+  const shown = useTabsShown(selected);
   const texts = AppLocalizations.instance;
 
   useEffect(() => onAppResumed(() => viewModel.didChangeAppLifecycleState("resumed")), [viewModel]);
@@ -79,7 +90,7 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
             aria-hidden={index !== selected || undefined}
             inert={index !== selected || undefined}
           >
-            <NavigatorView stack={stack} />
+            {shown.has(index) && <NavigatorView stack={stack} />}
           </div>
         ))}
       </div>
