@@ -21,7 +21,30 @@ interface CardProps {
   viewModel: ProgrammeListViewModel;
 }
 
-/** Cards that a search or a scroll keeps are not drawn again. */
+/**
+ * The rows are built anew from the lists of ids after every change; a card whose programme shows the same
+ * is the same card, so expanding one card or saving one programme draws that card alone.
+ */
+function showsTheSame(before: CardProps, after: CardProps): boolean {
+  const [a, b] = [before.item, after.item];
+  return (
+    before.viewModel === after.viewModel &&
+    before.isExpanded === after.isExpanded &&
+    before.isFavorite === after.isFavorite &&
+    (a === b ||
+      (a.id === b.id &&
+        a.studyProgrammeModel === b.studyProgrammeModel &&
+        a.title === b.title &&
+        a.cities === b.cities &&
+        a.programmeTypeLabel === b.programmeTypeLabel &&
+        a.languageLabel === b.languageLabel &&
+        a.description === b.description &&
+        a.url === b.url &&
+        a.subjectImages.join("\n") === b.subjectImages.join("\n")))
+  );
+}
+
+/** Cards that a search, a scroll or another card's change keeps are not drawn again. */
 const ProgrammeCard = memo(function ProgrammeCard({ item, viewModel }: CardProps) {
   return (
     <CommonStudyCell
@@ -31,7 +54,7 @@ const ProgrammeCard = memo(function ProgrammeCard({ item, viewModel }: CardProps
       onSubjectTapped={viewModel.onSubjectTapped}
     />
   );
-});
+}, showsTheSame);
 
 /**
  * The cards near the screen only, so that a keystroke in the search costs the same for any number of
