@@ -1,4 +1,4 @@
-import { memo, useContext, useDeferredValue, useRef } from "react";
+import { memo, useCallback, useContext, useDeferredValue, useMemo, useRef } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
@@ -66,46 +66,59 @@ function ProgrammeList(props: {
 }) {
   const { items, viewModel } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Kept from one drawing to the next: a new key function makes the virtualiser lay out every row again.
+  const getItemKey = useCallback((index: number) => items[index].id, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedCardHeight,
-    getItemKey: (index) => items[index].id,
+    estimateSize: estimateCardHeight,
+    getItemKey,
     paddingStart: 4,
     paddingEnd: 12,
     overscan: 3,
   });
   const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  const last = rows.at(-1);
+  // A scroll that keeps the same rows in the same place draws nothing again.
+  const drawn = useMemo(
+    () => (
+      // The rows drawn lie in normal flow, so the cards below a growing one move with it in the same frame.
+      <ul className="programme-list-rows" style={{ transform: `translateY(${first?.start ?? 0}px)` }}>
+        {items.slice(first?.index ?? 0, (last?.index ?? -1) + 1).map((item, offset) => {
+          const index = (first?.index ?? 0) + offset;
+          return (
+            <li
+              key={item.id}
+              ref={virtualizer.measureElement}
+              data-index={index}
+              aria-setsize={items.length}
+              aria-posinset={index + 1}
+              className="programme-list-row"
+            >
+              <ProgrammeCard
+                item={item}
+                isExpanded={item.isExpanded}
+                isFavorite={item.isFavorite}
+                viewModel={viewModel}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    ),
+    [items, viewModel, virtualizer.measureElement, first?.index, first?.start, last?.index],
+  );
   return (
     <div ref={scrollRef} className="programme-list">
       <div className="programme-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
-        {/* The rows drawn lie in normal flow, so the cards below a growing one move with it in the same frame. */}
-        <ul className="programme-list-rows" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
-          {rows.map((row) => {
-            const item = items[row.index];
-            return (
-              <li
-                key={row.key}
-                ref={virtualizer.measureElement}
-                data-index={row.index}
-                aria-setsize={items.length}
-                aria-posinset={row.index + 1}
-                className="programme-list-row"
-              >
-                <ProgrammeCard
-                  item={item}
-                  isExpanded={item.isExpanded}
-                  isFavorite={item.isFavorite}
-                  viewModel={viewModel}
-                />
-              </li>
-            );
-          })}
-        </ul>
+        {drawn}
       </div>
     </div>
   );
 }
+
+const estimateCardHeight = () => estimatedCardHeight;
 
 /** A programme list page: nothing until there is data, then its message or its cards. */
 export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) {
