@@ -153,3 +153,9 @@ export function printGoal(
   const missed = value > goal ? " missed" : "";
   console.log(`${label.padEnd(64)} ${figure} (goal: at most ${goal}${unit})${missed}`);
 }
+
+export function printKilobytes(label: string, bytes: number, goalKb: number): void {
+  const kb = bytes / 1024;
+  const missed = kb > goalKb ? " missed" : "";
+  console.log(`${label.padEnd(64)} ${kb.toFixed(1)} KB (goal: at most ${goalKb} KB)${missed}`);
+}

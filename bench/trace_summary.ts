@@ -7,14 +7,20 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string; lineNumber?: number; frame?: string } };
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; lineNumber?: number; frame?: string };
+  };
 }
 
 function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
   const names = events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   // The app's renderer is the one that ran the most tasks.
   const busiest = names
-    .map((n) => ({ n, tasks: events.filter((e) => e.pid === n.pid && e.tid === n.tid && e.name === "RunTask").length }))
+    .map((n) => ({
+      n,
+      tasks: events.filter((e) => e.pid === n.pid && e.tid === n.tid && e.name === "RunTask").length,
+    }))
     .sort((a, b) => b.tasks - a.tasks)[0];
   if (!busiest) throw new Error("the trace has no renderer main thread");
   return { pid: busiest.n.pid, tid: busiest.n.tid };
@@ -77,11 +83,16 @@ export function summariseTrace(events: readonly TraceEvent[], top = 8, from = 0,
       .filter((e) => kinds.has(e.name) && e.ts >= task.ts && e.ts < task.ts + task.dur!)
       .sort((a, b) => b.dur! - a.dur!)
       .slice(0, 3)
-      .map((e) => `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.replace(/^.*\//, "")}` : ""} ${(e.dur! / 1000).toFixed(0)}`);
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.replace(/^.*\//, "")}` : ""} ${(e.dur! / 1000).toFixed(0)}`,
+      );
     console.log(`${ms(task.dur!)} at ${ms(task.ts - from)}  ${inside.join(", ")}`);
   }
   console.log("by kind:");
-  for (const [name, us] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${ms(us)}  ${name}`);
+  for (const [name, us] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`${ms(us)}  ${name}`);
   console.log("by function:");
-  for (const [name, us] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${ms(us)}  ${name}`);
+  for (const [name, us] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`${ms(us)}  ${name}`);
 }
