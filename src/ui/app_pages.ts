@@ -20,6 +20,7 @@ import { TidewellViewModel } from "../viewmodels/tidewell/tidewell_view_model";
 import { createFilterWizardPage } from "./wizard/filter_wizard_page";
 import { createSubjectDetailsPage } from "./modal_pages";
 import { LazyPage } from "./common/lazy_page";
+import type { BaseViewModel } from "../viewmodels/common/base_view_model";
 import { TabRootPlaceholder } from "./common/tab_root_placeholder";
 
 // View models create the pages they open through these, so that they never import the page components.
@@ -44,46 +45,62 @@ export function createTabPages(locator: ServiceLocator) {
   ];
 }
 
-// The A–Å tab brings its lists when first shown; My Page, shown first, does not need them.
+// The A–Å, About and Study life tabs bring their code apart from the start's, while the launch image is
+// held (the main page is made then); My Page, shown first, needs none of it. Only these tabs use the list
+// virtualiser, the HTML sanitiser and the carousel.
+
+function preloaded<P extends LazyPage<BaseViewModel>>(page: P): P {
+  page.preload();
+  return page;
+}
 
 const alphabeticalListTab = () => import("./alphabetical_list/alphabetical_list_tab");
 
 function createAlphabeticalListPage(viewModel: AlphabeticalListViewModel) {
-  return new LazyPage(viewModel, {
-    pageName: "AlphabeticalListPage",
-    load: async () => new (await alphabeticalListTab()).AlphabeticalListPage(viewModel),
-    placeholder: createElement(TabRootPlaceholder, { viewModel }),
-  });
+  return preloaded(
+    new LazyPage(viewModel, {
+      pageName: "AlphabeticalListPage",
+      load: async () => new (await alphabeticalListTab()).AlphabeticalListPage(viewModel),
+      placeholder: createElement(TabRootPlaceholder, { viewModel }),
+    }),
+  );
 }
 
 const createLazyAlphabeticalListPages: CreateAlphabeticalListPages = (bachelor, master) => [
-  new LazyPage(bachelor, {
-    pageName: "BachelorPage",
-    load: async () => new (await alphabeticalListTab()).BachelorPage(bachelor),
-  }),
-  new LazyPage(master, {
-    pageName: "MasterPage",
-    load: async () => new (await alphabeticalListTab()).MasterPage(master),
-  }),
+  preloaded(
+    new LazyPage(bachelor, {
+      pageName: "BachelorPage",
+      load: async () => new (await alphabeticalListTab()).BachelorPage(bachelor),
+    }),
+  ),
+  preloaded(
+    new LazyPage(master, {
+      pageName: "MasterPage",
+      load: async () => new (await alphabeticalListTab()).MasterPage(master),
+    }),
+  ),
 ];
 
-// About, Study life and the player bring their code when first shown: only they need the HTML sanitiser,
-// the carousel and the player.
+// The player brings its code when it opens.
 
 function createAboutOrvikPage(viewModel: AboutOrvikViewModel) {
-  return new LazyPage(viewModel, {
-    pageName: "AboutOrvikPage",
-    load: async () => new (await import("./about_orvik/about_orvik_page")).AboutOrvikPage(viewModel),
-    placeholder: createElement(TabRootPlaceholder, { viewModel }),
-  });
+  return preloaded(
+    new LazyPage(viewModel, {
+      pageName: "AboutOrvikPage",
+      load: async () => new (await import("./about_orvik/about_orvik_page")).AboutOrvikPage(viewModel),
+      placeholder: createElement(TabRootPlaceholder, { viewModel }),
+    }),
+  );
 }
 
 function createStudyLifePage(viewModel: StudyLifeViewModel) {
-  return new LazyPage(viewModel, {
-    pageName: "StudyLifePage",
-    load: async () => new (await import("./study_life/study_life_page")).StudyLifePage(viewModel),
-    placeholder: createElement(TabRootPlaceholder, { viewModel }),
-  });
+  return preloaded(
+    new LazyPage(viewModel, {
+      pageName: "StudyLifePage",
+      load: async () => new (await import("./study_life/study_life_page")).StudyLifePage(viewModel),
+      placeholder: createElement(TabRootPlaceholder, { viewModel }),
+    }),
+  );
 }
 
 export function createVideoPlayerPage(viewModel: VideoPlayerViewModel) {
