@@ -114,7 +114,7 @@ async function launchOnce(
     const firstContentfulPaint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
     const marks = window.launchMarks;
     const resources = performance.getEntriesByType("resource");
-    const image = resources.find((entry) => /\/assets\/tidewell\.(png|webp)$/.test(entry.name));
+    const image = resources.find((entry) => /[/]assets[/]tidewell[.](png|webp)$/.test(entry.name));
     const frames = window.fadeFrames;
     const gaps = frames.slice(1).map((time, i) => time - frames[i]);
     return {

@@ -1,5 +1,5 @@
-import { memo, useCallback, useContext, useDeferredValue, useMemo, useRef } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useContext, useDeferredValue, useMemo, useRef, useState } from "react";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { PageMessage } from "../common/page_message";
@@ -66,12 +66,15 @@ function ProgrammeList(props: {
 }) {
   const { items, viewModel } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Kept from one drawing to the next: a new key function makes the virtualiser lay out every row again.
-  const getItemKey = useCallback((index: number) => items[index].id, [items]);
+  // Kept while the programmes listed stay the same: a new key function makes the virtualiser lay out every
+  // row again, and the rows are rebuilt after every expansion and every save.
+  const listed = useSameProgrammes(items);
+  const getItemKey = useCallback((index: number) => listed[index].id, [listed]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: estimateCardHeight,
+    measureElement: measureCard,
     getItemKey,
     paddingStart: 4,
     paddingEnd: 12,
@@ -119,6 +122,33 @@ function ProgrammeList(props: {
 }
 
 const estimateCardHeight = () => estimatedCardHeight;
+
+/** The list last given whose programmes, in order, are those of `items`; `items` when they differ. */
+function useSameProgrammes(
+  items: readonly StudyProgrammeItemViewModel[],
+): readonly StudyProgrammeItemViewModel[] {
+  const [listed, setListed] = useState(items);
+  const same =
+    listed === items ||
+    (listed.length === items.length && listed.every((item, i) => item.id === items[i].id));
+  if (!same) setListed(items);
+  return same ? listed : items;
+}
+
+/**
+ * A card's height as the resize observer reports it. A card drawn for the first time keeps its last known
+ * height or the estimate until then, so drawing new cards forces no layout in the middle of a frame.
+ */
+function measureCard(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
+}
 
 /** A programme list page: nothing until there is data, then its message or its cards. */
 export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) {
