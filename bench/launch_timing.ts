@@ -30,15 +30,16 @@ interface LaunchFigures {
 }
 
 // Runs in the page before any of its scripts (as text: tsx would add helpers the page lacks). Notes when
-// the tab bar arrives, every frame until the launch page leaves, when it leaves, and when the wizard has
-// slid in.
+// the tab bar arrives, every frame of the fade, when the launch page leaves, and when the wizard has slid in.
 const watchLaunch = `(() => {
   const marks = {};
   const frames = [];
   window.launchMarks = marks;
   window.fadeFrames = frames;
+  // Frames count from the one in which the fade's clock runs: the fade as it is seen.
   const recordFrame = (time) => {
-    frames.push(time);
+    const layer = document.querySelector('[data-route="MainTabbedPage"]');
+    if (layer?.getAnimations().some((animation) => animation.playState === "running")) frames.push(time);
     if (!marks.fadeDone) requestAnimationFrame(recordFrame);
   };
   new MutationObserver(() => {
