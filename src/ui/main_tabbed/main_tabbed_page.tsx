@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { PageFrame } from "../common/page_frame";
 import { NavigatorView } from "../common/navigator_view";
@@ -49,7 +49,10 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const tabs = useFeed(viewModel.tabViewModels);
   const stacks = useTabStacks(viewModel);
   const selected = useFeed(viewModel.navigationService.selectedTab) ?? 1;
-  const shown = useTabsShown(selected);
+  // The bar answers a tap at once; the tab's pages follow in a drawing that does not hold up that frame,
+  // which matters the first time a tab is shown and its pages are built.
+  const shownTab = useDeferredValue(selected);
+  const shown = useTabsShown(shownTab);
   const texts = AppLocalizations.instance;
 
   useEffect(() => onAppResumed(() => viewModel.didChangeAppLifecycleState("resumed")), [viewModel]);
@@ -86,9 +89,9 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
         {stacks?.map((stack, index) => (
           <div
             key={index}
-            className={`tab-stack${index === selected ? " selected" : ""}`}
-            aria-hidden={index !== selected || undefined}
-            inert={index !== selected || undefined}
+            className={`tab-stack${index === shownTab ? " selected" : ""}`}
+            aria-hidden={index !== shownTab || undefined}
+            inert={index !== shownTab || undefined}
           >
             {shown.has(index) && <NavigatorView stack={stack} />}
           </div>
