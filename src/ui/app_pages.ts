@@ -16,7 +16,9 @@ import { AboutOrvikViewModel } from "../viewmodels/about_orvik/about_orvik_view_
 import { StudyLifeViewModel } from "../viewmodels/study_life/study_life_view_model";
 import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
 import { TidewellPage } from "./tidewell/tidewell_page";
-import { TidewellViewModel } from "../viewmodels/tidewell/tidewell_view_model";
+import { systemClock, TidewellViewModel, type Clock } from "../viewmodels/tidewell/tidewell_view_model";
+import { launchImageFirstPaintedAt } from "../platform/splash_screen";
+import { DateTime } from "../utils/date_time";
 import { createFilterWizardPage } from "./wizard/filter_wizard_page";
 import { createSubjectDetailsPage } from "./modal_pages";
 import { LazyPage } from "./common/lazy_page";
@@ -115,6 +117,17 @@ export function createMainTabbedPage(locator: ServiceLocator): MainTabbedPage {
   return new MainTabbedPage(new MainTabbedViewModel(locator, createTabPages));
 }
 
+/** The launch image's second on screen counts from the frame in which index.html first painted it. */
+const launchClock: Clock = {
+  ...systemClock,
+  launchImageShownAt: () => {
+    const painted = launchImageFirstPaintedAt();
+    return painted === undefined ? undefined : DateTime.fromEpochMicros(Math.round(painted * 1000));
+  },
+};
+
 export function createLaunchPage(locator: ServiceLocator): TidewellPage {
-  return new TidewellPage(new TidewellViewModel(locator, createMainTabbedPage, createFilterWizardPage));
+  return new TidewellPage(
+    new TidewellViewModel(locator, createMainTabbedPage, createFilterWizardPage, launchClock),
+  );
 }
