@@ -13,3 +13,4 @@ await benchCacheLoadNode();
 await benchCacheLoadChromium();
 await import("./launch_timing");
 await import("./alphabetical_search");
+await import("./app_frames");
