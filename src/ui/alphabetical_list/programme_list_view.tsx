@@ -4,6 +4,7 @@ import { useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { PageMessage } from "../common/page_message";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
+import { showsTheSameProgramme } from "../common/cells/same_programme";
 import { LoadingState } from "../../models/loading_state/loading_state";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import type { ProgrammeListViewModel } from "../../viewmodels/alphabetical_list/programme_list_view_model";
@@ -21,26 +22,13 @@ interface CardProps {
   viewModel: ProgrammeListViewModel;
 }
 
-/**
- * The rows are built anew from the lists of ids after every change; a card whose programme shows the same
- * is the same card, so expanding one card or saving one programme draws that card alone.
- */
+/** A card is drawn again only when what it shows changes: expanding one card draws that card alone. */
 function showsTheSame(before: CardProps, after: CardProps): boolean {
-  const [a, b] = [before.item, after.item];
   return (
     before.viewModel === after.viewModel &&
     before.isExpanded === after.isExpanded &&
     before.isFavorite === after.isFavorite &&
-    (a === b ||
-      (a.id === b.id &&
-        a.studyProgrammeModel === b.studyProgrammeModel &&
-        a.title === b.title &&
-        a.cities === b.cities &&
-        a.programmeTypeLabel === b.programmeTypeLabel &&
-        a.languageLabel === b.languageLabel &&
-        a.description === b.description &&
-        a.url === b.url &&
-        a.subjectImages.join("\n") === b.subjectImages.join("\n")))
+    showsTheSameProgramme(before.item, after.item)
   );
 }
 

@@ -1,6 +1,7 @@
-import { startTransition, useEffect, useState } from "react";
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
+import { showsTheSameProgramme } from "../common/cells/same_programme";
 import "./my_page.css";
 
 /** The cards drawn in the first frame: more than a tall phone shows. */
@@ -24,23 +25,62 @@ function useRowsDrawn(total: number): number {
   return Math.min(Math.max(drawn, firstCards), total);
 }
 
-/** A scrolling list of programme cards, one per row, keyed by the programme. */
-export function ProgrammeList(props: {
-  rows: readonly StudyProgrammeItemViewModel[];
+interface Handlers {
   onFavoriteChanged: (row: StudyProgrammeItemViewModel) => void;
   onExpandChanged: (row: StudyProgrammeItemViewModel) => void;
   onSubjectTapped: (row: StudyProgrammeItemViewModel) => void;
-}) {
+}
+
+interface CardProps {
+  row: StudyProgrammeItemViewModel;
+  // The flags change in place, so they are passed on their own for the card to notice the change.
+  isExpanded: boolean;
+  isFavorite: boolean;
+  handlers: Handlers;
+}
+
+/**
+ * A card is drawn again only when what it shows changes, so a refresh or one card's change does not draw
+ * the whole list. Its handlers pass each tap to the page's latest ones.
+ */
+const ProgrammeCard = memo(
+  function ProgrammeCard({ row, handlers }: CardProps) {
+    return (
+      <CommonStudyCell
+        item={row}
+        onFavoriteChanged={handlers.onFavoriteChanged}
+        onExpandChanged={() => handlers.onExpandChanged(row)}
+        onSubjectTapped={handlers.onSubjectTapped}
+      />
+    );
+  },
+  (before, after) =>
+    before.isExpanded === after.isExpanded &&
+    before.isFavorite === after.isFavorite &&
+    showsTheSameProgramme(before.row, after.row),
+);
+
+/** A scrolling list of programme cards, one per row, keyed by the programme. */
+export function ProgrammeList(props: { rows: readonly StudyProgrammeItemViewModel[] } & Handlers) {
   const drawn = useRowsDrawn(props.rows.length);
+  const latest = useRef<Handlers>(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [handlers] = useState<Handlers>(() => ({
+    onFavoriteChanged: (row) => latest.current.onFavoriteChanged(row),
+    onExpandChanged: (row) => latest.current.onExpandChanged(row),
+    onSubjectTapped: (row) => latest.current.onSubjectTapped(row),
+  }));
   return (
     <div className="programme-list">
       {props.rows.slice(0, drawn).map((row) => (
-        <CommonStudyCell
+        <ProgrammeCard
           key={row.id}
-          item={row}
-          onFavoriteChanged={props.onFavoriteChanged}
-          onExpandChanged={() => props.onExpandChanged(row)}
-          onSubjectTapped={props.onSubjectTapped}
+          row={row}
+          isExpanded={row.isExpanded}
+          isFavorite={row.isFavorite}
+          handlers={handlers}
         />
       ))}
     </div>
