@@ -48,7 +48,7 @@ try {
       .filter((e) => e.name === "navigationStart" || e.name === "TracingStartedInBrowser")
       .map((e) => e.ts),
   );
-  summariseTrace(events, 12, start);
+  summariseTrace(events, host.origin, 12, start);
   console.log(`trace written to ${file} (open it in the DevTools performance panel)`);
 } finally {
   await browser.close();

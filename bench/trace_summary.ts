@@ -13,17 +13,14 @@ export interface TraceEvent {
   };
 }
 
-function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
+/** The main thread of the renderer that ran scripts from the given origin. */
+function mainThread(events: readonly TraceEvent[], origin: string): { pid: number; tid: number } {
   const names = events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  // The app's renderer is the one that ran the most tasks.
-  const busiest = names
-    .map((n) => ({
-      n,
-      tasks: events.filter((e) => e.pid === n.pid && e.tid === n.tid && e.name === "RunTask").length,
-    }))
-    .sort((a, b) => b.tasks - a.tasks)[0];
-  if (!busiest) throw new Error("the trace has no renderer main thread");
-  return { pid: busiest.n.pid, tid: busiest.n.tid };
+  const ranApp = names.find((n) =>
+    events.some((e) => e.pid === n.pid && e.tid === n.tid && e.args?.data?.url?.startsWith(origin)),
+  );
+  if (!ranApp) throw new Error(`no renderer main thread ran scripts from ${origin}`);
+  return { pid: ranApp.pid, tid: ranApp.tid };
 }
 
 const kinds = new Set([
@@ -52,9 +49,18 @@ const kinds = new Set([
   "RunMicrotasks",
 ]);
 
-/** Prints the summary of the window [from, to) in trace microseconds, or of the whole trace. */
-export function summariseTrace(events: readonly TraceEvent[], top = 8, from = 0, to = Infinity): void {
-  const { pid, tid } = mainThread(events);
+/**
+ * Prints the summary of the app's main thread (the renderer that ran scripts from `origin`) in the window
+ * [from, to) in trace microseconds, or in the whole trace.
+ */
+export function summariseTrace(
+  events: readonly TraceEvent[],
+  origin: string,
+  top = 8,
+  from = 0,
+  to = Infinity,
+): void {
+  const { pid, tid } = mainThread(events, origin);
   const own = events.filter(
     (e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.dur !== undefined && e.ts >= from && e.ts < to,
   );

@@ -49,7 +49,7 @@ for (const texts of languages) {
       await expect(carousel).toHaveCSS("height", "200px");
       await expect(tab.getByRole("button", { name: texts.video(1) })).toBeVisible();
       await expect(tab.locator(".video-thumbnail-image").first()).toHaveJSProperty("naturalWidth", 640);
-      await expect(tab.getByRole("heading", { name: texts.heading, level: 3 })).toBeAttached();
+      await expect(tab.getByRole("heading", { name: texts.heading, level: 2 })).toBeAttached();
       await expect(tab.getByRole("heading", { name: texts.social })).toBeAttached();
       for (const name of ["Facebook", "YouTube", "Instagram", "Snapchat"])
         await expect(tab.getByRole("button", { name, exact: true })).toBeAttached();

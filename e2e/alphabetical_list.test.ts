@@ -9,6 +9,7 @@ import {
   rewriteCmsAnswers,
   swipeHorizontally,
   titlesIn,
+  programmeNamed,
 } from "./browsing_support";
 
 const languages = [
@@ -139,7 +140,9 @@ for (const texts of languages) {
       await openAlphabeticalList(page);
       const titles = await titlesIn(bachelorPanel(page));
       const index = titles.findIndex((t, i) => i > 1 && titles.indexOf(t) === titles.lastIndexOf(t));
-      const favourite = bachelorPanel(page).getByRole("button", { name: `${texts.save} ${titles[index]}` });
+      const favourite = bachelorPanel(page).getByRole("button", {
+        name: programmeNamed(titles[index], `${texts.save} `),
+      });
       const saved = async () => (await storedFiles(page))["/DATA/DocStore/favoriteStudiesDocKey"];
       await expect(favourite).toHaveAttribute("aria-pressed", "false");
       await favourite.tap();
@@ -204,7 +207,9 @@ test.describe("in Danish", () => {
       titles.find((t) => t !== titles[0] && t.toLowerCase().includes("a"))!,
     ];
     const toggle = (title: string) =>
-      bachelorPanel(page).getByRole("button", { name: title, exact: true }).first();
+      bachelorPanel(page)
+        .getByRole("button", { name: programmeNamed(title) })
+        .first();
     await toggle(first).tap();
     await toggle(second).tap();
     await expect(toggle(first)).toHaveAttribute("aria-expanded", "true");

@@ -79,3 +79,9 @@ export async function swipeHorizontally(page: Page, selector: string, distance: 
   await touch("touchEnd", startX + distance);
   await session.detach();
 }
+
+/** A programme's name as a screen reader hears it: its title, then its type and cities in brackets. */
+export function programmeNamed(title: string, prefix = ""): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp(`^${escape(prefix)}${escape(title)} \\(`);
+}

@@ -1,6 +1,7 @@
 import { test, expect, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { completeWizard, localeTexts, routeSettled } from "./wizard_steps";
+import { programmeNamed } from "./browsing_support";
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -24,13 +25,13 @@ for (const texts of localeTexts) {
       const unique = suggested.filter((t) => suggested.indexOf(t) === suggested.lastIndexOf(t));
       const chosen = [unique[2], unique[0]];
       for (const title of chosen) {
-        const heart = list.getByRole("button", { name: `${texts.save} ${title}`, exact: true });
+        const heart = list.getByRole("button", { name: programmeNamed(title, `${texts.save} `) });
         await heart.tap();
         await expect(heart).toHaveAttribute("aria-pressed", "true");
       }
       // Opening a description here leaves it closed in the other list.
-      await list.getByRole("button", { name: chosen[0], exact: true }).tap();
-      await expect(list.getByRole("button", { name: chosen[0], exact: true })).toHaveAttribute(
+      await list.getByRole("button", { name: programmeNamed(chosen[0]) }).tap();
+      await expect(list.getByRole("button", { name: programmeNamed(chosen[0]) })).toHaveAttribute(
         "aria-expanded",
         "true",
       );
@@ -39,13 +40,13 @@ for (const texts of localeTexts) {
       await expect(tabs.getByRole("tab", { name: texts.saved })).toHaveAttribute("aria-selected", "true");
       const saved = myPage.locator(".my-page-tab.selected");
       await expect(saved.locator(".study-cell-title")).toHaveText([...chosen].sort(byCodeUnits));
-      await expect(saved.getByRole("button", { name: chosen[0], exact: true })).toHaveAttribute(
+      await expect(saved.getByRole("button", { name: programmeNamed(chosen[0]) })).toHaveAttribute(
         "aria-expanded",
         "false",
       );
       await expectNoAxeViolations(page);
 
-      const heart = saved.getByRole("button", { name: `${texts.save} ${chosen[1]}`, exact: true });
+      const heart = saved.getByRole("button", { name: programmeNamed(chosen[1], `${texts.save} `) });
       const dialog = page.getByRole("dialog", { name: texts.sure });
       await heart.tap();
       await expect(dialog).toBeVisible();
@@ -71,7 +72,7 @@ for (const texts of localeTexts) {
       await heart.tap();
       await dialog.getByRole("button", { name: texts.yes }).tap();
       await expect(saved.locator(".study-cell-title")).toHaveText([chosen[0]]);
-      await saved.getByRole("button", { name: `${texts.save} ${chosen[0]}`, exact: true }).tap();
+      await saved.getByRole("button", { name: programmeNamed(chosen[0], `${texts.save} `) }).tap();
       await dialog.getByRole("button", { name: texts.yes }).tap();
       await expect(saved.getByText(texts.noFavorites)).toBeVisible();
       await expectNoAxeViolations(page);
@@ -79,7 +80,7 @@ for (const texts of localeTexts) {
       await tabs.getByRole("tab", { name: texts.suggestions }).tap();
       const back = myPage.locator(".my-page-tab.selected");
       await expect(
-        back.getByRole("button", { name: `${texts.save} ${chosen[0]}`, exact: true }),
+        back.getByRole("button", { name: programmeNamed(chosen[0], `${texts.save} `) }),
       ).toHaveAttribute("aria-pressed", "false");
     });
 
@@ -160,7 +161,8 @@ for (const texts of localeTexts) {
       const title = (await first.locator(".study-cell-title").textContent())!;
       await first.locator(".study-cell-title").tap();
       await first
-        .getByRole("button", { name: `${texts.subjectsOf} ${title}` })
+        .getByRole("group", { name: programmeNamed(title, `${texts.subjectsOf} `) })
+        .getByRole("button")
         .first()
         .tap();
       const details = page.locator(".filter-details-page");

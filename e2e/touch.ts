@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 
 /** A finger dragged from one point to another over the given time, as the touch screen reports it. */
 export async function touchDrag(
@@ -18,4 +18,34 @@ export async function touchDrag(
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** A finger held on the touch screen and moved in steps, so that a gesture can be looked at half-way. */
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+    private at: { x: number; y: number },
+  ) {}
+
+  static async down(page: Page, at: { x: number; y: number }): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    return new Finger(page, cdp, at);
+  }
+
+  async moveTo(to: { x: number; y: number }, steps = 8, durationMs = 160): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await this.page.waitForTimeout(durationMs / steps);
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    }
+    this.at = to;
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await this.cdp.detach();
+  }
 }

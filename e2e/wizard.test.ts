@@ -1,6 +1,8 @@
 import { test, expect, openApp, storedFiles, waitForMainTabs } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
-import { completeWizard, localeTexts, wizardOf } from "./wizard_steps";
+import type { Locator } from "@playwright/test";
+import { completeWizard, localeTexts, routeSettled, wizardOf } from "./wizard_steps";
+import { touchDrag } from "./touch";
 
 for (const texts of localeTexts) {
   test.describe(texts.locale, () => {
@@ -80,6 +82,45 @@ for (const texts of localeTexts) {
       await expect(cards).toHaveCount(count);
     });
 
+    test("each new page is announced: Start, Next, a swipe and the indicator move the focus to its question", async ({
+      page,
+      contentHost,
+    }) => {
+      await openApp(page, contentHost);
+      const wizard = wizardOf(page, texts);
+      await expect(wizard.widget).toBeVisible({ timeout: 15_000 });
+      await routeSettled(page, "FilterWizardPage");
+      const tabTo = async (target: Locator) => {
+        for (let i = 0; i < 12 && !(await target.evaluate((e) => e === document.activeElement)); i++)
+          await page.keyboard.press("Tab");
+        await expect(target).toBeFocused();
+      };
+      await tabTo(wizard.button);
+      await page.keyboard.press("Enter");
+      await expect(wizard.segments.nth(1)).toHaveAttribute("aria-current", "step");
+      await expect(wizard.title).toBeFocused();
+      await expect(page.locator(":focus")).toHaveText(texts.nationalityQuestion);
+      // From the question, the keyboard goes on into the page's choices.
+      await page.keyboard.press("Tab");
+      await expect(wizard.current.getByRole("button", { name: texts.danish })).toBeFocused();
+
+      await tabTo(wizard.button);
+      await page.keyboard.press("Enter");
+      await expect(wizard.title).toBeFocused();
+      await expect(page.locator(":focus")).toHaveText(texts.studyTypeQuestion);
+
+      const row = (await wizard.current.locator(".expandable-cell").first().boundingBox())!;
+      const from = { x: row.x + row.width * 0.85, y: row.y + row.height / 2 };
+      await touchDrag(page, from, { x: from.x - 300, y: from.y });
+      await expect(wizard.segments.nth(3)).toHaveAttribute("aria-current", "step");
+      await expect(page.locator(":focus")).toHaveText(texts.cityQuestion);
+
+      await wizard.segments.nth(1).tap();
+      await expect(wizard.segments.nth(1)).toHaveAttribute("aria-current", "step");
+      await expect(page.locator(":focus")).toHaveText(texts.nationalityQuestion);
+      await expect(page.locator(":focus")).toHaveRole("heading");
+    });
+
     test("the international choice drops the language page and its segment at once, and Danish brings them back", async ({
       page,
       contentHost,
@@ -141,7 +182,10 @@ test.describe("in Danish", () => {
     // The current segment leads nowhere; a swipe to the next page moves the indicator and the button.
     await wizard.segments.nth(2).tap();
     await expect(wizard.segments.nth(2)).toHaveAttribute("aria-current", "step");
-    await page.locator(".wizard-page-view").evaluate((view) => view.scrollTo({ left: view.clientWidth * 3 }));
+    const row = wizard.current.locator(".expandable-cell").first();
+    const box = (await row.boundingBox())!;
+    const from = { x: box.x + box.width * 0.85, y: box.y + box.height / 2 };
+    await touchDrag(page, from, { x: from.x - 300, y: from.y + 6 });
     await expect(wizard.segments.nth(3)).toHaveAttribute("aria-current", "step");
     await expect(wizard.title).toHaveText("Hvilken by ønsker du at læse i?");
     await expect(wizard.button).toHaveText(texts.next);

@@ -26,6 +26,8 @@ export const appLocalizationTexts = {
   alphabeticalPageTabMaster: ["Kandidat", "Master"],
   alphabeticalPageSearch: ["Søg", "Search"],
   noMatchingStudiesOnSearch: ["Din søgning gav ingen resultater", "Your search gave no results"],
+  searchResultCountOne: ["1 uddannelse fundet", "1 programme found"],
+  searchResultCount: ["{0} uddannelser fundet", "{0} programmes found"],
   commonStudyCellReadMore: ["Læs mere", "Read more"],
   commonStudyCellSave: ["Gem", "Save"],
   commonStudyCellSubjectsOf: ["Emner for", "Subjects of"],
@@ -66,6 +68,7 @@ export const appLocalizationTexts = {
   aboutInfoPreviousVideo: ["Forrige video", "Previous video"],
   aboutInfoNextVideo: ["Næste video", "Next video"],
   videoPlayerClose: ["Luk video", "Close video"],
+  videoPlayerTitle: ["Video fra Orvik Universitet", "Video from Orvik University"],
   videoPlayerError: [
     "Videoen kunne ikke afspilles. Tjek din internetforbindelse, og prøv igen.",
     "The video could not be played. Check your internet connection and try again.",

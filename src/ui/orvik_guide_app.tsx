@@ -9,6 +9,7 @@ import { NavigationObserver } from "../services/navigation/navigation_service";
 import { MaterialPageRoute } from "../services/navigation/route";
 import { routeObserver } from "../services/navigation/route_observer";
 import { NavigatorView } from "./common/navigator_view";
+import { AppLanguageContext } from "./common/base_page";
 import { createLaunchPage } from "./app_pages";
 
 export const appTitle = "Orvik Guide";
@@ -63,7 +64,11 @@ export function OrvikGuideApp(props: { serviceLocator: ServiceLocator }) {
     [props.serviceLocator],
   );
   if (!locale) return null;
-  return <RootNavigator serviceLocator={props.serviceLocator} />;
+  return (
+    <AppLanguageContext.Provider value={locale.languageCode}>
+      <RootNavigator serviceLocator={props.serviceLocator} />
+    </AppLanguageContext.Provider>
+  );
 }
 
 function RootNavigator(props: { serviceLocator: ServiceLocator }) {

@@ -8,3 +8,11 @@ export function getCurrentLanguage(): string | undefined {
 export function setCurrentLanguage(localeName: string | undefined): void {
   currentLanguage = localeName;
 }
+
+/** The two languages of the app's texts and of the programmes' teaching. */
+export type TextLanguage = "da" | "en";
+
+/** The UI language as one of the two text languages; Danish while none is loaded. */
+export function currentTextLanguage(): TextLanguage {
+  return currentLanguage?.split("_")[0] === "en" ? "en" : "da";
+}

@@ -1,5 +1,6 @@
 import type { LoadingState } from "../loading_state/loading_state";
 import type { StudyProgrammeModel } from "./study_programme_model";
+import type { TextLanguage } from "../localization/current_language";
 
 export interface StudyProgrammeItemFields {
   studyProgrammeModel: StudyProgrammeModel;
@@ -9,6 +10,8 @@ export interface StudyProgrammeItemFields {
   url: string;
   cities: string;
   subjectImages: string[];
+  /** The subject of each of `subjectImages`, in the current UI language. */
+  subjectNames?: string[];
   programmeTypeLabel: string;
   filterKeys: string[];
   description: string;
@@ -25,6 +28,7 @@ export class StudyProgrammeItemViewModel {
   readonly url: string;
   readonly cities: string;
   readonly subjectImages: readonly string[];
+  readonly subjectNames: readonly string[];
   readonly programmeTypeLabel: string;
   readonly filterKeys: readonly string[];
   readonly description: string;
@@ -39,11 +43,27 @@ export class StudyProgrammeItemViewModel {
     this.url = fields.url;
     this.cities = fields.cities;
     this.subjectImages = fields.subjectImages;
+    this.subjectNames = fields.subjectNames ?? [];
     this.programmeTypeLabel = fields.programmeTypeLabel;
     this.filterKeys = fields.filterKeys;
     this.description = fields.description;
     this.isFavorite = fields.isFavorite;
     this.isExpanded = fields.isExpanded;
+  }
+
+  /** The title with the type and the cities, which tell apart programmes that share a title. */
+  get distinctTitle(): string {
+    return `${this.title} (${[this.programmeTypeLabel, this.cities].filter(Boolean).join(", ")})`;
+  }
+
+  /** The language of the title's words. */
+  get titleLanguage(): TextLanguage {
+    return this.studyProgrammeModel.titleLanguage;
+  }
+
+  /** The description is written in the language the programme is taught in. */
+  get descriptionLanguage(): TextLanguage {
+    return this.studyProgrammeModel.teachingLanguage;
   }
 
   get favoriteIcon(): string {

@@ -1,10 +1,19 @@
 import type { LocalizedStringModel } from "../localization/localized_string_model";
+import type { TextLanguage } from "../localization/current_language";
 
 export type SubjectKey = "SUBJECT_A" | "SUBJECT_B" | "SUBJECT_C" | "SUBJECT_D" | "SUBJECT_E";
+
+/** A title as shown in one UI language, and the language its words are in. */
+export interface ProgrammeTitle {
+  text: string;
+  language: TextLanguage;
+}
 
 export interface StudyProgrammeFields {
   id: string;
   title: string;
+  /** The title per UI language; without it the title is the same in both, in the teaching language. */
+  titles?: Readonly<Record<TextLanguage, ProgrammeTitle>>;
   cities: readonly string[];
   isEnglish: boolean;
   resume: string;
@@ -16,6 +25,7 @@ export interface StudyProgrammeFields {
 export abstract class StudyProgrammeModel implements StudyProgrammeFields {
   readonly id: string;
   readonly title: string;
+  readonly titles: Readonly<Record<TextLanguage, ProgrammeTitle>>;
   readonly cities: readonly string[];
   readonly isEnglish: boolean;
   readonly resume: string;
@@ -30,6 +40,26 @@ export abstract class StudyProgrammeModel implements StudyProgrammeFields {
     this.resume = fields.resume;
     this.subjects = fields.subjects;
     this.url = fields.url;
+    const single = { text: fields.title, language: this.teachingLanguage };
+    this.titles = fields.titles ?? { da: single, en: single };
+  }
+
+  /** The language the programme is taught in, and so the language of its description. */
+  get teachingLanguage(): TextLanguage {
+    return this.isEnglish ? "en" : "da";
+  }
+
+  /** The language of the words of `title`. */
+  get titleLanguage(): TextLanguage {
+    return (Object.values(this.titles).find((t) => t.text === this.title) ?? this.titles.da).language;
+  }
+
+  /** The same programme titled for another UI language; itself when the title does not change. */
+  inLanguage(language: TextLanguage): this {
+    const title = this.titles[language].text;
+    if (title === this.title) return this;
+    const Kind = this.constructor as new (fields: StudyProgrammeFields) => this;
+    return new Kind({ ...this, title, titles: this.titles });
   }
 
   toJson() {

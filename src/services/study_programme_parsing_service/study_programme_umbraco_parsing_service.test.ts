@@ -210,3 +210,35 @@ describe("StudyProgrammeUmbracoParsingService", () => {
     ]);
   });
 });
+
+describe("a programme in the other UI language", () => {
+  it.each([
+    ["Danish-taught, both names", {}, ["Kemi, BSc", "da"], ["Chemistry, BSc", "en"]],
+    [
+      "Danish-taught, no English name",
+      { englishDegreeProgrammeName: "" },
+      ["Kemi, BSc", "da"],
+      ["Kemi, BSc", "da"],
+    ],
+    ["English-taught", { englishLanguage: "English" }, ["Chemistry, BSc", "en"], ["Chemistry, BSc", "en"]],
+    [
+      "English-taught, no English name",
+      { englishLanguage: "English", englishDegreeProgrammeName: null },
+      ["Kemi, BSc", "da"],
+      ["Kemi, BSc", "da"],
+    ],
+  ])("%s: titled and marked for each language", (_name, fields, danish, english) => {
+    setCurrentLanguage("da");
+    const [programme] = bachelors(record({ academicDegree: "BSc", showAcademicDegree: true, ...fields }));
+    expect([programme.title, programme.titleLanguage]).toEqual(danish);
+    const retitled = programme.inLanguage("en");
+    expect([retitled.title, retitled.titleLanguage]).toEqual(english);
+    expect(retitled).toBeInstanceOf(UndergraduateStudyProgrammeModel);
+    expect([retitled.id, retitled.resume, retitled.teachingLanguage]).toEqual([
+      programme.id,
+      programme.resume,
+      programme.teachingLanguage,
+    ]);
+    expect(retitled.inLanguage("da").title).toBe(danish[0]);
+  });
+});

@@ -1,9 +1,11 @@
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
+import type { TextLanguage } from "../../models/localization/current_language";
 import {
   PostgraduateStudyProgrammeModel,
   PostgraduateStudyProgrammeSetModel,
   UndergraduateStudyProgrammeModel,
   UndergraduateStudyProgrammeSetModel,
+  type ProgrammeTitle,
   type StudyProgrammeFields,
   type SubjectKey,
 } from "../../models/study_programme/study_programme_model";
@@ -23,7 +25,7 @@ import {
 const subjectKeys: readonly SubjectKey[] = ["SUBJECT_A", "SUBJECT_B", "SUBJECT_C", "SUBJECT_D", "SUBJECT_E"];
 
 /** Plain character-code order: upper-case letters before lower-case ones, no locale rules. */
-function byTitle(a: { title: string }, b: { title: string }): number {
+export function byTitle(a: { title: string }, b: { title: string }): number {
   return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
 }
 
@@ -92,6 +94,14 @@ export class StudyProgrammeUmbracoParsingService {
     if (!entity || entity.id === undefined || entity.englishLanguage === undefined) return undefined;
     if (entity.degreeProgrammeName === undefined || entity.url === undefined) return undefined;
     const isEnglish = entity.englishLanguage === "English";
+    const titles = this._createTitles(
+      entity.degreeProgrammeName,
+      entity.englishDegreeProgrammeName ?? "",
+      entity.subtitle,
+      entity.academicDegree,
+      entity.showAcademicDegree,
+      isEnglish,
+    );
     return {
       id: entity.id,
       title: this._createTitle(
@@ -102,6 +112,7 @@ export class StudyProgrammeUmbracoParsingService {
         entity.showAcademicDegree,
         isEnglish,
       ),
+      titles,
       cities: this._createCities(entity.campus),
       isEnglish,
       resume: entity.resume ?? "",
@@ -123,6 +134,31 @@ export class StudyProgrammeUmbracoParsingService {
     if (subtitle) title += ` (${subtitle})`;
     if (academicDegree && showDegree) title += `, ${academicDegree}`;
     return title;
+  }
+
+  /**
+   * The title for each UI language, as `_createTitle` makes it in that language, with the language of the
+   * name it took: a programme taught in English always has its English name, a missing name the other one.
+   */
+  _createTitles(
+    danishName: string,
+    englishName: string,
+    subtitle: string | undefined,
+    academicDegree: string | undefined,
+    showDegree: boolean,
+    isEnglish: boolean,
+  ): Record<TextLanguage, ProgrammeTitle> {
+    const names: Record<TextLanguage, string> = { da: danishName, en: englishName };
+    const inLanguage = (wanted: TextLanguage): ProgrammeTitle => {
+      const own = isEnglish ? "en" : wanted;
+      const other = own === "en" ? "da" : "en";
+      const language = names[own] !== "" || names[other] === "" ? own : other;
+      let text = names[language];
+      if (subtitle) text += ` (${subtitle})`;
+      if (academicDegree && showDegree) text += `, ${academicDegree}`;
+      return { text, language };
+    };
+    return { da: inLanguage("da"), en: inLanguage("en") };
   }
 
   private _createCities(campus: string | undefined): string[] {

@@ -8,6 +8,7 @@ import {
   PostgraduateStudyProgrammeModel,
   PostgraduateStudyProgrammeSetModel,
   UndergraduateStudyProgrammeModel,
+  StudyProgrammeSetModel,
   UndergraduateStudyProgrammeSetModel,
   type StudyProgrammeModel,
   type SubjectKey,
@@ -182,5 +183,54 @@ describe("StudyProgrammesRepositoryService feeds", () => {
     const late: string[] = [];
     repository.searchValueFeed.listen((v) => late.push(v));
     expect([early, late]).toEqual([["", "kemi"], ["kemi"]]);
+  });
+});
+
+describe("updateLanguage", () => {
+  const titled = (id: string, da: string, en: string) =>
+    new UndergraduateStudyProgrammeModel({
+      id,
+      title: da,
+      titles: { da: { text: da, language: "da" }, en: { text: en, language: en === da ? "da" : "en" } },
+      cities: ["Orvik"],
+      isEnglish: false,
+      resume: "",
+      subjects: new Map(),
+      url: LocalizedStringModel.fromSingleValue(`https://www.orvik.dk/${id}`),
+    });
+  const repositoryWith = (...programmes: UndergraduateStudyProgrammeModel[]) => {
+    const repository = new StudyProgrammesRepositoryService();
+    repository.updateStudyProgrammeSetModel(
+      new StudyProgrammeSetModel(
+        new UndergraduateStudyProgrammeSetModel(programmes),
+        new PostgraduateStudyProgrammeSetModel([]),
+      ),
+    );
+    return repository;
+  };
+  const titles = (repository: StudyProgrammesRepositoryService) =>
+    repository.studyProgrammeSetFeed.value!.undergraduateProgrammeSetModel.programmes.map((p) => p.title);
+
+  it("titles the programmes in the new language and sorts them by those titles", () => {
+    const repository = repositoryWith(
+      titled("1", "Arkitektur", "Architecture"),
+      titled("2", "Biologi", "Biology"),
+      titled("3", "Økonomi", "Economics"),
+      titled("4", "Interaktionsdesign", "Interaktionsdesign"),
+    );
+    repository.updateLanguage("en");
+    expect(titles(repository)).toEqual(["Architecture", "Biology", "Economics", "Interaktionsdesign"]);
+    repository.updateLanguage("da");
+    expect(titles(repository)).toEqual(["Arkitektur", "Biologi", "Interaktionsdesign", "Økonomi"]);
+  });
+
+  it("publishes nothing when no title changes", () => {
+    const repository = repositoryWith(titled("1", "Arkitektur", "Architecture"));
+    const published: unknown[] = [];
+    repository.studyProgrammeSetFeed.listen({ next: (set) => published.push(set) });
+    repository.updateLanguage("da");
+    repository.updateLanguage("en");
+    repository.updateLanguage("en");
+    expect(published).toHaveLength(2);
   });
 });

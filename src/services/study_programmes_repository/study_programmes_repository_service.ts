@@ -3,7 +3,7 @@ import { Logger } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { AppLocalizations } from "../../common/app_localizations";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
-import type { FilterSetModel } from "../../models/filter/filter_model";
+import type { FilterModel, FilterSetModel } from "../../models/filter/filter_model";
 import {
   PostgraduateStudyProgrammeSetModel,
   StudyProgrammeSetModel,
@@ -12,6 +12,8 @@ import {
   type StudyProgrammeModel,
 } from "../../models/study_programme/study_programme_model";
 import { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
+import type { TextLanguage } from "../../models/localization/current_language";
+import { byTitle } from "../study_programme_parsing_service/study_programme_umbraco_parsing_service";
 
 const logger = Logger.getLogger("study_programmes_repository_service.ts");
 /** Holds the current programmes and the A–Å search text, and turns programmes into list rows. */
@@ -35,6 +37,31 @@ export class StudyProgrammesRepositoryService extends Service {
     this.studyProgrammeSetFeed.add(set);
   }
 
+  /**
+   * Titles follow the UI language: after a change the programmes are titled and sorted in the new
+   * language and published again. Nothing is published when no title changes.
+   */
+  updateLanguage(language: TextLanguage): void {
+    const set = this.studyProgrammeSetFeed.value;
+    if (!set) return;
+    let changed = false;
+    const retitle = <P extends StudyProgrammeModel>(programmes: readonly P[]): P[] => {
+      const titled = programmes.map((programme) => programme.inLanguage(language));
+      changed ||= titled.some((programme, i) => programme !== programmes[i]);
+      return titled.sort(byTitle);
+    };
+    const undergraduate = retitle(set.undergraduateProgrammeSetModel.programmes);
+    const postgraduate = retitle(set.postgraduateProgrammeSetModel.programmes);
+    if (!changed) return;
+    logger.debug(`StudyProgrammesRepositoryService: updateLanguage, programmes titled in ${language}`);
+    this.studyProgrammeSetFeed.add(
+      new StudyProgrammeSetModel(
+        new UndergraduateStudyProgrammeSetModel(undergraduate),
+        new PostgraduateStudyProgrammeSetModel(postgraduate),
+      ),
+    );
+  }
+
   updateSearchValue(text: string): void {
     this.searchValueFeed.add(text);
   }
@@ -54,6 +81,9 @@ export class StudyProgrammesRepositoryService extends Service {
           title: programme.title,
           description: programme.resume,
           subjectImages: this.findSubjectImages(programme, filterSet),
+          subjectNames: this._findSubjectFilters(programme, filterSet).map((filter) =>
+            LocalizedStringModel.translate(filter.title),
+          ),
           cities: this.convertCitiesNames(programme.cities),
           programmeTypeLabel: isBachelor ? "Bachelor" : programme.isEnglish ? "Master" : "Kandidat",
           languageLabel: programme.isEnglish ? "English" : "Danish",
@@ -66,10 +96,20 @@ export class StudyProgrammesRepositoryService extends Service {
   }
 
   findSubjectImages(programme: StudyProgrammeModel, filterSet: FilterSetModel): string[] {
+    return this._findSubjectFilters(programme, filterSet).map(
+      (filter) => `assets/${filter.iconImageSource}.png`,
+    );
+  }
+
+  /** The filters of the programme's subjects that have a picture, in the order of the filters. */
+  private _findSubjectFilters(programme: StudyProgrammeModel, filterSet: FilterSetModel): FilterModel[] {
     const subjectNames = new Set(programme.subjects.values());
-    return filterSet.filters
-      .filter((filter) => filter.filterKey !== undefined && subjectNames.has(filter.filterKey))
-      .flatMap((filter) => (filter.iconImageSource ? [`assets/${filter.iconImageSource}.png`] : []));
+    return filterSet.filters.filter(
+      (filter) =>
+        filter.filterKey !== undefined &&
+        subjectNames.has(filter.filterKey) &&
+        Boolean(filter.iconImageSource),
+    );
   }
 
   convertCitiesNames(cities: readonly string[]): string {

@@ -146,13 +146,25 @@ export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) 
   // The list behind the other inner tab follows a search right after the shown one has been painted.
   const deferred = useDeferredValue(latest);
   const data = useContext(InnerTabShownContext) ? latest : deferred;
-  if (data?.message !== undefined)
-    return (
-      <PageMessage
-        message={data.message}
-        showLoadingIndicator={data.loadingState === LoadingState.hardLoading}
-      />
-    );
-  if (!data?.items) return <div className="programme-list-empty" />;
-  return <ProgrammeList items={data.items} viewModel={viewModel} />;
+  const searchStatus = useFeed(viewModel.searchStatusFeed) ?? "";
+  return (
+    <>
+      {/* Always there, so that a new message or search result in it is announced. */}
+      <div className="programme-list-status" role="status" aria-live="polite" aria-atomic="true">
+        {data?.message !== undefined && (
+          <PageMessage
+            message={data.message}
+            showLoadingIndicator={data.loadingState === LoadingState.hardLoading}
+          />
+        )}
+        {searchStatus !== "" && <span className="programme-list-search-status">{searchStatus}</span>}
+      </div>
+      {data?.message === undefined &&
+        (data?.items ? (
+          <ProgrammeList items={data.items} viewModel={viewModel} />
+        ) : (
+          <div className="programme-list-empty" />
+        ))}
+    </>
+  );
 }

@@ -60,7 +60,7 @@ const ProgrammeCard = memo(
     showsTheSameProgramme(before.row, after.row),
 );
 
-/** A scrolling list of programme cards, one per row, keyed by the programme. */
+/** A scrolling list of programme cards, one per row, keyed by the programme, told with position and size. */
 export function ProgrammeList(props: { rows: readonly StudyProgrammeItemViewModel[] } & Handlers) {
   const drawn = useRowsDrawn(props.rows.length);
   const latest = useRef<Handlers>(props);
@@ -74,15 +74,18 @@ export function ProgrammeList(props: { rows: readonly StudyProgrammeItemViewMode
   }));
   return (
     <div className="programme-list">
-      {props.rows.slice(0, drawn).map((row) => (
-        <ProgrammeCard
-          key={row.id}
-          row={row}
-          isExpanded={row.isExpanded}
-          isFavorite={row.isFavorite}
-          handlers={handlers}
-        />
-      ))}
+      <ul className="programme-list-items">
+        {props.rows.slice(0, drawn).map((row, index) => (
+          <li key={row.id} aria-posinset={index + 1} aria-setsize={props.rows.length}>
+            <ProgrammeCard
+              row={row}
+              isExpanded={row.isExpanded}
+              isFavorite={row.isFavorite}
+              handlers={handlers}
+            />
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }

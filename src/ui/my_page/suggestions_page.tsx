@@ -16,27 +16,29 @@ function SuggestionsPageView(props: { viewModel: SuggestionsViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
   const data = useFeed(viewModel.suggestionsDataFeed);
-  if (data?.message !== undefined) {
-    const loading = data.loadingState === LoadingState.hardLoading;
-    return (
-      <div
-        className="suggestions-message"
-        role={loading ? "status" : undefined}
-        aria-busy={loading || undefined}
-      >
-        {loading && <div className="suggestions-spinner" aria-hidden="true" />}
-        <p>{data.message}</p>
+  const loading = data?.loadingState === LoadingState.hardLoading;
+  return (
+    <>
+      {/* Always there, so that "Downloading data ..." giving way to another text is announced. */}
+      <div className="suggestions-status" role="status" aria-live="polite" aria-atomic="true">
+        {data?.message !== undefined && (
+          <div className="suggestions-message" aria-busy={loading || undefined}>
+            {loading && <div className="suggestions-spinner" aria-hidden="true" />}
+            <p>{data.message}</p>
+          </div>
+        )}
       </div>
-    );
-  }
-  if (data?.items)
-    return (
-      <ProgrammeList
-        rows={data.items}
-        onFavoriteChanged={(row) => viewModel.onFavoriteChanged(row)}
-        onExpandChanged={(row) => viewModel.onExpandChanged(row)}
-        onSubjectTapped={(row) => viewModel.onSubjectTapped(row)}
-      />
-    );
-  return <div className="programme-list-empty" />;
+      {data?.message === undefined &&
+        (data?.items ? (
+          <ProgrammeList
+            rows={data.items}
+            onFavoriteChanged={(row) => viewModel.onFavoriteChanged(row)}
+            onExpandChanged={(row) => viewModel.onExpandChanged(row)}
+            onSubjectTapped={(row) => viewModel.onSubjectTapped(row)}
+          />
+        ) : (
+          <div className="programme-list-empty" />
+        ))}
+    </>
+  );
 }

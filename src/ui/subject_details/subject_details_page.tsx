@@ -30,8 +30,12 @@ function SubjectDetailsPageView(props: { viewModel: SubjectDetailsViewModel }) {
   return (
     <main className="filter-details-page">
       <div className="filter-details-top-row">
-        <h1 className="filter-details-title" style={AppTextStyles.pageTitle()}>
-          {viewModel.programme.title}
+        <h1
+          className="filter-details-title"
+          lang={viewModel.programmeTitleLanguage}
+          style={AppTextStyles.pageTitle()}
+        >
+          {viewModel.programmeTitle}
         </h1>
         <CloseButton onPressed={() => viewModel.closePage()} />
       </div>

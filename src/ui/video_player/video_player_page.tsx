@@ -71,10 +71,25 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   return (
     <div className="video-player-page" {...drag.handlers}>
       <main className="video-player-area" style={drag.style}>
+        {/* First in the focus order, as it is drawn over the top of the player. */}
+        <button
+          type="button"
+          className="video-player-close round-button"
+          aria-label={texts.videoPlayerClose}
+          onClick={() => viewModel.close()}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+              fill="#ffffff"
+            />
+          </svg>
+        </button>
         <div className="video-player-frame">
           <video
             ref={videoRef}
             className="video-player-video"
+            aria-label={texts.videoPlayerTitle}
             src={viewModel.videoUrl}
             controls
             playsInline
@@ -89,19 +104,6 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
             </p>
           )}
         </div>
-        <button
-          type="button"
-          className="video-player-close round-button"
-          aria-label={texts.videoPlayerClose}
-          onClick={() => viewModel.close()}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-              fill="#ffffff"
-            />
-          </svg>
-        </button>
       </main>
     </div>
   );

@@ -3,6 +3,8 @@ export class PageController {
   element: HTMLElement | null = null;
   /** True while an animation runs, so that its intermediate positions are not taken for swipes. */
   animating = false;
+  /** True while a finger drags the pages, whose positions are not settled pages either. */
+  held = false;
   private _frame = 0;
 
   /** The page on screen, taken to the nearest whole page. */
@@ -17,8 +19,16 @@ export class PageController {
     if (element) element.scrollLeft = index * element.clientWidth;
   }
 
-  /** Animates with an ease-in curve; snapping is off meanwhile so every frame's position holds. */
-  animateToPage(index: number, durationMs: number, onDone: () => void): void {
+  /**
+   * Animates with an ease-in curve, or easing out where a released swipe carries on; snapping is off
+   * meanwhile so every frame's position holds.
+   */
+  animateToPage(
+    index: number,
+    durationMs: number,
+    onDone: () => void,
+    curve: "easeIn" | "easeOut" = "easeIn",
+  ): void {
     const element = this.element;
     if (!element) return;
     this.stop();
@@ -34,7 +44,7 @@ export class PageController {
     element.style.scrollSnapType = "none";
     const step = (now: number) => {
       const t = reduced ? 1 : Math.min(1, (now - started) / durationMs);
-      element.scrollLeft = from + (to - from) * easeIn(t);
+      element.scrollLeft = from + (to - from) * (curve === "easeIn" ? easeIn(t) : easeOut(t));
       if (t < 1) {
         this._frame = requestAnimationFrame(step);
         return;
@@ -56,6 +66,11 @@ export class PageController {
   dispose(): void {
     this.stop();
   }
+}
+
+/** A decelerating curve: the page goes on at the finger's speed and comes to rest. */
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
 }
 
 /** The standard ease-in curve, cubic-bezier(0.42, 0, 1, 1). */

@@ -12,7 +12,7 @@ import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
 /** A page's title: at most two lines, then an ellipsis. */
 export function WizardTitleHeader(props: { title: string }) {
   return (
-    <h1 className="wizard-title-header" style={AppTextStyles.pageTitle()}>
+    <h1 className="wizard-title-header" tabIndex={-1} style={AppTextStyles.pageTitle()}>
       {props.title}
     </h1>
   );
@@ -56,6 +56,7 @@ export function SelectNationalityPage(props: {
           <li key={choice.filterId}>
             <HighlightableCell
               title={choice.text}
+              lang={choice.textLanguage}
               image={<img src={choice.icon} alt="" width={48} height={48} />}
               isSelected={choice.isSelected}
               onTap={() => props.onTap(choice)}

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import type { PageController } from "./page_controller";
 import { WizardActionButton } from "./wizard_action_button";
 import { CloseButton } from "./close_button";
+import { attachPageSwipe } from "./page_swipe";
 import { AppLocalizations } from "../../common/app_localizations";
 import "./wizard_widget.css";
 
@@ -51,13 +52,22 @@ export function WizardWidget(props: {
   const scroller = useRef<HTMLDivElement>(null);
   const reported = useRef(props.currentPageIndex);
   reported.current = props.currentPageIndex;
+  const announced = useRef(props.currentPageIndex);
+
+  // A new page is announced by moving the focus to its question.
+  useEffect(() => {
+    if (announced.current === props.currentPageIndex) return;
+    announced.current = props.currentPageIndex;
+    const slot = scroller.current?.children[props.currentPageIndex];
+    slot?.querySelector<HTMLElement>(".wizard-title-header")?.focus({ preventScroll: true });
+  }, [props.currentPageIndex]);
 
   useEffect(() => {
     const element = scroller.current!;
     pageController.element = element;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
-      if (pageController.animating) return;
+      if (pageController.animating || pageController.held) return;
       const page = pageController.page;
       if (page !== reported.current) onPageChanged(page);
     };
@@ -70,8 +80,12 @@ export function WizardWidget(props: {
     element.addEventListener("scroll", onScroll, { passive: true });
     element.addEventListener("scrollend", settle);
     element.addEventListener("pointerdown", takeOver, { passive: true });
+    const detachSwipe = attachPageSwipe(element, pageController, (page) => {
+      if (page !== reported.current) onPageChanged(page);
+    });
     return () => {
       clearTimeout(timer);
+      detachSwipe();
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", settle);
       element.removeEventListener("pointerdown", takeOver);

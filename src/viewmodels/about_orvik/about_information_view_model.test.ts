@@ -1,3 +1,4 @@
+import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AboutInformationViewModel } from "./about_information_view_model";
 import { ServiceLocator } from "../../services/service_locator/service_locator";
@@ -30,7 +31,7 @@ async function informationViewModel(count: number) {
   );
   const viewModel = new AboutInformationViewModel(
     locator,
-    "<p>Om</p>",
+    LocalizedStringModel.fromSingleValue("<p>Om</p>"),
     videos(count),
     {},
     (vm: VideoPlayerViewModel) => ({

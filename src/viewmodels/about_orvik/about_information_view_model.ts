@@ -3,6 +3,7 @@ import type { BuildContext } from "../common/build_context";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { AppLocalizations } from "../../common/app_localizations";
+import type { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import { CustomTransitionMaterialPageRoute, type PageLike } from "../../services/navigation/route";
 import type { VideoModel } from "../../models/video/video_model";
 import type { SocialLinks } from "../../platform/build_settings";
@@ -19,12 +20,17 @@ export class AboutInformationViewModel extends BaseViewModel {
 
   constructor(
     serviceLocator: ServiceLocator,
-    readonly html: string,
+    private readonly _html: LocalizedStringModel,
     readonly videos: readonly VideoModel[],
     readonly socialLinks: SocialLinks,
     private readonly createVideoPlayerPage: CreateVideoPlayerPage,
   ) {
     super(serviceLocator);
+  }
+
+  /** The HTML text in the current UI language, so that a change of language reaches it. */
+  get html(): string {
+    return this._html.toString();
   }
 
   get navigation() {

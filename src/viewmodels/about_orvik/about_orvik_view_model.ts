@@ -10,6 +10,7 @@ import { readPackagedAsset } from "../../platform/packaged_assets";
 import { AboutInformationViewModel, type CreateVideoPlayerPage } from "./about_information_view_model";
 import { AboutCalendarViewModel, joinCalendarHtml } from "./about_calendar_view_model";
 import { Logger, stackOf } from "../../services/logging/logger";
+import { currentTextLanguage, type TextLanguage } from "../../models/localization/current_language";
 
 const logger = Logger.getLogger("about_orvik_view_model.ts");
 
@@ -28,6 +29,8 @@ export class AboutOrvikViewModel extends TabRootViewModel {
   private _orvikInformationViewModelSubscription: Subscription | undefined;
   private readonly _readAsset: (path: string) => Promise<string>;
   private readonly _socialLinks: SocialLinks;
+  /** The language of the calendar shown or being loaded. */
+  private _calendarLanguage: TextLanguage | undefined;
 
   constructor(
     serviceLocator: ServiceLocator,
@@ -60,6 +63,13 @@ export class AboutOrvikViewModel extends TabRootViewModel {
     void this._loadCalendar();
   }
 
+  /** A new UI language: the calendar of that language is loaded and shown. */
+  override didChangeDependencies(): void {
+    const language = currentTextLanguage();
+    if (language === this._calendarLanguage) return;
+    void this._loadCalendar();
+  }
+
   handlePageChange(index: number): void {
     this.selectedTabIndex.add(index);
   }
@@ -74,7 +84,7 @@ export class AboutOrvikViewModel extends TabRootViewModel {
   private _createInformationViewModel(videos: readonly VideoModel[]): AboutInformationViewModel {
     return new AboutInformationViewModel(
       this.serviceLocator,
-      AppLocalizations.instance.aboutInfoHTML,
+      AppLocalizations.instance.model("aboutInfoHTML"),
       videos,
       this._socialLinks,
       this.createVideoPlayerPage,
@@ -83,6 +93,7 @@ export class AboutOrvikViewModel extends TabRootViewModel {
 
   /** A calendar file that cannot be read leaves the tab empty; only the log is told. */
   private async _loadCalendar(): Promise<void> {
+    const language = (this._calendarLanguage = currentTextLanguage());
     const texts = AppLocalizations.instance;
     let html: string;
     let css: string;
@@ -96,7 +107,8 @@ export class AboutOrvikViewModel extends TabRootViewModel {
       });
       return;
     }
-    if (!this.calendarViewModelFeed.isClosed)
+    // A load for a language that has been left since gives way to the one for the new language.
+    if (!this.calendarViewModelFeed.isClosed && language === this._calendarLanguage)
       this.calendarViewModelFeed.add(this._createCalendarViewModel(html, css));
   }
 

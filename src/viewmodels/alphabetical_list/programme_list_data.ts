@@ -48,3 +48,11 @@ export function filterProgrammeListData(
     );
   return new StudyProgrammeDataViewModel(undefined, items, LoadingState.none);
 }
+
+/** What a search found, to be announced: the count while rows show for a search, else nothing. */
+export function searchResultStatus(data: StudyProgrammeDataViewModel, searchText: string): string {
+  if (searchText === "" || data.message !== undefined || !data.items) return "";
+  const texts = AppLocalizations.instance;
+  if (data.items.length === 1) return texts.searchResultCountOne;
+  return texts.searchResultCount.replace("{0}", String(data.items.length));
+}

@@ -1,4 +1,4 @@
-import { combineLatest, map, type Subscription } from "rxjs";
+import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxjs";
 import { BaseViewModel } from "../common/base_view_model";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { forwardTo } from "../../common/extensions/stream_extensions";
@@ -13,7 +13,8 @@ import type {
 import type { FilterSetModel } from "../../models/filter/filter_model";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
 import type { SubjectDetailsPageFactory } from "../subject_details/subject_details_view_model";
-import { createProgrammeListData, filterProgrammeListData } from "./programme_list_data";
+import { currentTextLanguage, type TextLanguage } from "../../models/localization/current_language";
+import { createProgrammeListData, filterProgrammeListData, searchResultStatus } from "./programme_list_data";
 
 /**
  * One inner list of the A–Å page: combines programmes, filters, saved ids, fetch status and expansion
@@ -25,8 +26,12 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
   readonly allItemsFeed = new ValueFeed<StudyProgrammeDataViewModel>();
   /** The list data after the search; the page shows it. */
   readonly shownItemsFeed = new ValueFeed<StudyProgrammeDataViewModel>();
+  /** What the search found, for the list's live region; empty without a search. */
+  readonly searchStatusFeed = new ValueFeed<string>("");
   /** Which cells are expanded; survives list rebuilds and searches. */
   readonly expandedProgrammeIdsFeed = new ValueFeed<string[]>([]);
+  /** The UI language the rows and messages are made in. */
+  private readonly _languageFeed = new ValueFeed<TextLanguage>(currentTextLanguage());
   private readonly _subscriptions: Subscription[] = [];
 
   protected abstract readonly isBachelor: boolean;
@@ -55,6 +60,7 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
       this._favorites.favoriteStudiesFeed.stream,
       locator.dataFetchService.programmeFetchStatusFeed.stream,
       this.expandedProgrammeIdsFeed.stream,
+      this._languageFeed.stream,
     ]).pipe(
       map(([filterSet, programmeSet, savedIds, status, expandedIds]) => {
         const programmes = this.programmesOf(programmeSet);
@@ -68,6 +74,18 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
       map(([searchText, data]) => filterProgrammeListData(data, searchText)),
     );
     this._subscriptions.push(forwardTo(shown, this.shownItemsFeed));
+    const status = combineLatest([this._programmes.searchValueFeed.stream, this.shownItemsFeed.stream]).pipe(
+      map(([searchText, data]) => searchResultStatus(data, searchText)),
+      distinctUntilChanged(),
+    );
+    this._subscriptions.push(forwardTo(status, this.searchStatusFeed));
+  }
+
+  /** A new UI language: the programmes are titled in it, and rows and messages made again. */
+  override didChangeDependencies(): void {
+    const language = currentTextLanguage();
+    this._programmes.updateLanguage(language);
+    if (this._languageFeed.value !== language) this._languageFeed.add(language);
   }
 
   protected createItems(
@@ -114,6 +132,8 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this.allItemsFeed.close();
     this.shownItemsFeed.close();
+    this.searchStatusFeed.close();
     this.expandedProgrammeIdsFeed.close();
+    this._languageFeed.close();
   }
 }

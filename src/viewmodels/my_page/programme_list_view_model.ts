@@ -5,6 +5,7 @@ import type { ServiceLocator } from "../../services/service_locator/service_loca
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import type { SubjectDetailsPageFactory } from "../subject_details/subject_details_view_model";
 import { Logger } from "../../services/logging/logger";
+import { currentTextLanguage, type TextLanguage } from "../../models/localization/current_language";
 
 const logger = Logger.getLogger("programme_list_view_model.ts");
 
@@ -16,6 +17,8 @@ export function sortByTitle(rows: StudyProgrammeItemViewModel[]): StudyProgramme
 /** What both My Page lists share: their own expanded rows, and subject details for a row. */
 export abstract class ProgrammeListViewModel extends BaseViewModel {
   readonly expandedProgrammeIdsFeed = new ValueFeed<string[]>([]);
+  /** The UI language the rows and messages are made in. */
+  protected readonly languageFeed = new ValueFeed<TextLanguage>(currentTextLanguage());
   protected subscription: Subscription | undefined;
 
   constructor(
@@ -35,6 +38,13 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
 
   protected get filters() {
     return this.serviceLocator.filterRepositoryService;
+  }
+
+  /** A new UI language: the programmes are titled in it, and rows and messages made again. */
+  override didChangeDependencies(): void {
+    const language = currentTextLanguage();
+    this.programmes.updateLanguage(language);
+    if (this.languageFeed.value !== language) this.languageFeed.add(language);
   }
 
   onExpandChanged(row: StudyProgrammeItemViewModel): void {
@@ -71,5 +81,6 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
   override dispose(): void {
     this.subscription?.unsubscribe();
     this.expandedProgrammeIdsFeed.close();
+    this.languageFeed.close();
   }
 }

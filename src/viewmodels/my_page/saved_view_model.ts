@@ -28,7 +28,12 @@ export class SavedViewModel extends ProgrammeListViewModel {
         this.programmes.studyProgrammeSetFeed.stream,
         this.favorites.favoriteStudiesFeed.stream,
         this.expandedProgrammeIdsFeed.stream,
-      ]).pipe(map((values) => this.createStudyProgrammeItemViewModels(...values))),
+        this.languageFeed.stream,
+      ]).pipe(
+        map(([filterSet, programmeSet, savedIds, expandedIds]) =>
+          this.createStudyProgrammeItemViewModels(filterSet, programmeSet, savedIds, expandedIds),
+        ),
+      ),
       this.savedDataFeed,
     );
   }

@@ -51,7 +51,19 @@ export class SuggestionsViewModel extends ProgrammeListViewModel {
         this.favorites.favoriteStudiesFeed.stream,
         this.serviceLocator.dataFetchService.programmeFetchStatusFeed.stream,
         this.expandedProgrammeIdsFeed.stream,
-      ]).pipe(map((values) => this.createStudyProgrammeItemViewModels(...values))),
+        this.languageFeed.stream,
+      ]).pipe(
+        map(([filterSet, programmeSet, selection, savedIds, status, expandedIds]) =>
+          this.createStudyProgrammeItemViewModels(
+            filterSet,
+            programmeSet,
+            selection,
+            savedIds,
+            status,
+            expandedIds,
+          ),
+        ),
+      ),
       this.suggestionsDataFeed,
     );
   }

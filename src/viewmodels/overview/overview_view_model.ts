@@ -8,13 +8,14 @@ import type { FilterModel, FilterSetModel } from "../../models/filter/filter_mod
 import type { SelectedFiltersModel } from "../../models/filter/selected_filters_model";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
 import type { PageLike } from "../../services/navigation/route";
-import { SubjectItemDetailsViewModel } from "./subject_item_details_view_model";
+import { SubjectItemDetailsViewModel, SubjectRowsLanguage } from "./subject_item_details_view_model";
 
 export type FilterWizardPageFactory = (serviceLocator: ServiceLocator) => PageLike;
 
 /** The user's selected filters, without the student type, and the way back into the wizard. */
 export class OverviewViewModel extends BaseViewModel {
   readonly subjectItemsDetailsFeed = new ValueFeed<SubjectItemDetailsViewModel[]>();
+  private readonly _rowsLanguage = new SubjectRowsLanguage();
   private _subjectItemDetailsViewModelsSubscription: Subscription | undefined;
 
   constructor(
@@ -32,6 +33,10 @@ export class OverviewViewModel extends BaseViewModel {
       ),
       this.subjectItemsDetailsFeed,
     );
+  }
+
+  override didChangeDependencies(): void {
+    this._rowsLanguage.refresh(this.subjectItemsDetailsFeed);
   }
 
   override dispose(): void {

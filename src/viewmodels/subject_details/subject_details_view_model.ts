@@ -3,11 +3,15 @@ import { BaseViewModel } from "../common/base_view_model";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { forwardTo } from "../../common/extensions/stream_extensions";
 import { AppLocalizations } from "../../common/app_localizations";
+import { currentTextLanguage } from "../../models/localization/current_language";
 import type { FilterModel, FilterSetModel } from "../../models/filter/filter_model";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
 import type { PageLike } from "../../services/navigation/route";
-import { SubjectItemDetailsViewModel } from "../overview/subject_item_details_view_model";
+import {
+  SubjectItemDetailsViewModel,
+  SubjectRowsLanguage,
+} from "../overview/subject_item_details_view_model";
 
 export type SubjectDetailsPageFactory = (
   serviceLocator: ServiceLocator,
@@ -17,6 +21,7 @@ export type SubjectDetailsPageFactory = (
 /** The filters of the configuration that one programme matches, selected by the user or not. */
 export class SubjectDetailsViewModel extends BaseViewModel {
   readonly subjectItemsDetailsFeed = new ValueFeed<SubjectItemDetailsViewModel[]>();
+  private readonly _rowsLanguage = new SubjectRowsLanguage();
   private _subjectItemDetailsViewModelsSubscription: Subscription | undefined;
 
   constructor(
@@ -24,6 +29,16 @@ export class SubjectDetailsViewModel extends BaseViewModel {
     readonly programme: StudyProgrammeItemViewModel,
   ) {
     super(serviceLocator);
+  }
+
+  /** The programme's title in the current UI language. */
+  get programmeTitle(): string {
+    return this.programme.studyProgrammeModel.inLanguage(currentTextLanguage()).title;
+  }
+
+  /** The language of the title's words. */
+  get programmeTitleLanguage(): string {
+    return this.programme.studyProgrammeModel.inLanguage(currentTextLanguage()).titleLanguage;
   }
 
   get pageSubtitle(): string {
@@ -37,6 +52,10 @@ export class SubjectDetailsViewModel extends BaseViewModel {
       ),
       this.subjectItemsDetailsFeed,
     );
+  }
+
+  override didChangeDependencies(): void {
+    this._rowsLanguage.refresh(this.subjectItemsDetailsFeed);
   }
 
   override dispose(): void {

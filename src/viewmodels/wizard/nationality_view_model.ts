@@ -1,3 +1,5 @@
+import type { TextLanguage } from "../../models/localization/current_language";
+
 /** Which of the two student kinds a nationality choice stands for. */
 export enum Nationality {
   danish = "danish",
@@ -13,6 +15,11 @@ export class NationalityViewModel {
     public isSelected: boolean,
     readonly nationality: Nationality,
   ) {}
+
+  /** The fixed text is in Danish for Danish students and in English for international ones. */
+  get textLanguage(): TextLanguage {
+    return this.nationality === Nationality.danish ? "da" : "en";
+  }
 }
 
 /** The two choices, in the order shown; their texts are fixed and do not follow the UI language. */

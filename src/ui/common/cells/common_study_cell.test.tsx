@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommonStudyCell } from "./common_study_cell";
 import { StudyProgrammeItemViewModel } from "../../../models/study_programme/study_programme_item_view_model";
@@ -27,6 +27,7 @@ function item(overrides: Partial<ConstructorParameters<typeof StudyProgrammeItem
     url,
     cities: "Orvik, Vestby",
     subjectImages: ["assets/filter_biology.png", "assets/filter_chemistry.png"],
+    subjectNames: ["Biology", "Chemistry"],
     programmeTypeLabel: "Bachelor",
     filterKeys: [],
     description: "Om livet i havet og på land.",
@@ -53,7 +54,7 @@ function renderCell(row: StudyProgrammeItemViewModel) {
   const callbacks = { onFavoriteChanged: vi.fn(), onExpandChanged: vi.fn(), onSubjectTapped: vi.fn() };
   const view = render(<CommonStudyCell item={row} {...callbacks} />);
   const card = view.container.querySelector<HTMLElement>(".study-cell")!;
-  const toggle = screen.getByRole("button", { name: "Biologi" });
+  const toggle = screen.getByRole("button", { name: "Biologi (Bachelor, Orvik, Vestby)" });
   return { ...view, ...callbacks, card, toggle };
 }
 
@@ -68,7 +69,7 @@ describe("CommonStudyCell", () => {
     expect(card.querySelector(".study-cell-subjects")).toBeNull();
     expect(screen.queryByText("Læs mere")).toBeNull();
     expect(card.querySelector(".cell-arrow")!.getAttribute("src")).toBe("assets/arrow_down.png");
-    const favourite = screen.getByRole("button", { name: "Gem Biologi" });
+    const favourite = screen.getByRole("button", { name: "Gem Biologi (Bachelor, Orvik, Vestby)" });
     expect(favourite.getAttribute("aria-pressed")).toBe("false");
     expect(favourite.querySelector("img")!.getAttribute("src")).toBe("assets/favorite.png");
   });
@@ -82,7 +83,9 @@ describe("CommonStudyCell", () => {
       ["Orvik, Vestby", ""],
       ["Danish", ""],
     ]);
-    const subjects = screen.getAllByRole("button", { name: "Subjects of Biologi" });
+    const group = screen.getByRole("group", { name: "Subjects of Biologi (Bachelor, Orvik, Vestby)" });
+    const subjects = within(group).getAllByRole("button");
+    expect(subjects.map((b) => b.getAttribute("aria-label"))).toEqual(["Biology", "Chemistry"]);
     expect(subjects.map((b) => b.querySelector("img")!.getAttribute("src"))).toEqual([
       "assets/filter_biology.png",
       "assets/filter_chemistry.png",
@@ -90,7 +93,7 @@ describe("CommonStudyCell", () => {
     expect(screen.getByText("Om livet i havet og på land.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Read more" })).toBeTruthy();
     expect(card.querySelector(".cell-arrow")!.getAttribute("src")).toBe("assets/arrow_up.png");
-    const favourite = screen.getByRole("button", { name: "Save Biologi" });
+    const favourite = screen.getByRole("button", { name: "Save Biologi (Bachelor, Orvik, Vestby)" });
     expect(favourite.getAttribute("aria-pressed")).toBe("true");
     expect(favourite.querySelector("img")!.getAttribute("src")).toBe("assets/favorite_fill.png");
   });
@@ -112,7 +115,9 @@ describe("CommonStudyCell", () => {
 
   it("greys the card while a finger is down on it, and not when it is down on an inner button", () => {
     const { card, toggle } = renderCell(item({ isExpanded: true }));
-    fireEvent.pointerDown(screen.getByRole("button", { name: "Gem Biologi" }), { isPrimary: true });
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Gem Biologi (Bachelor, Orvik, Vestby)" }), {
+      isPrimary: true,
+    });
     fireEvent.pointerDown(screen.getByRole("button", { name: "Læs mere" }), { isPrimary: true });
     expect(card.classList).not.toContain("highlighted");
     fireEvent.pointerDown(toggle, { isPrimary: true });
@@ -127,8 +132,8 @@ describe("CommonStudyCell", () => {
   it("passes the inner buttons' taps to their own callbacks only", () => {
     const row = item({ isExpanded: true });
     const { onExpandChanged, onFavoriteChanged, onSubjectTapped } = renderCell(row);
-    fireEvent.click(screen.getByRole("button", { name: "Gem Biologi" }));
-    fireEvent.click(screen.getAllByRole("button", { name: "Emner for Biologi" })[1]);
+    fireEvent.click(screen.getByRole("button", { name: "Gem Biologi (Bachelor, Orvik, Vestby)" }));
+    fireEvent.click(screen.getByRole("button", { name: "Chemistry" }));
     fireEvent.click(screen.getByRole("button", { name: "Læs mere" }));
     expect(onFavoriteChanged.mock.calls).toEqual([[row]]);
     expect(onSubjectTapped.mock.calls).toEqual([[row]]);

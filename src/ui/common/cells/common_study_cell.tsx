@@ -48,27 +48,32 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
     <div className={`cell-card study-cell${press.isHighlighted ? " highlighted" : ""}`}>
       <div className="study-cell-title-row">
         <span className="study-cell-balance" />
-        {/* The whole card is this button's tap area; the inner buttons lie above it and take their own taps. */}
-        <button
-          type="button"
-          className="cell-toggle study-cell-title"
-          id={titleId}
-          aria-expanded={expanded}
-          aria-controls={detailsId}
-          style={AppTextStyles.title()}
-          {...press.handlers}
-          onClick={() => {
-            onExpandChanged(!item.isExpanded);
-            press.clear();
-          }}
-        >
-          {item.title}
-        </button>
+        {/* A heading, so that a screen reader can go from programme to programme. */}
+        <h2 className="study-cell-heading">
+          {/* The whole card is this button's tap area; the inner buttons lie above it and take their own taps. */}
+          <button
+            type="button"
+            className="cell-toggle study-cell-title"
+            id={titleId}
+            lang={item.titleLanguage}
+            aria-label={item.distinctTitle}
+            aria-expanded={expanded}
+            aria-controls={detailsId}
+            style={AppTextStyles.title()}
+            {...press.handlers}
+            onClick={() => {
+              onExpandChanged(!item.isExpanded);
+              press.clear();
+            }}
+          >
+            {item.title}
+          </button>
+        </h2>
         <button
           type="button"
           className="cell-inner-button study-cell-favorite"
           aria-pressed={item.isFavorite}
-          aria-label={`${texts.commonStudyCellSave} ${item.title}`}
+          aria-label={`${texts.commonStudyCellSave} ${item.distinctTitle}`}
           onClick={() => onFavoriteChanged(item)}
         >
           <img src={item.favoriteIcon} alt="" width={30} height={30} />
@@ -80,13 +85,19 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
         <span style={hiddenWhileCollapsed}>{item.languageLabel}</span>
       </div>
       {expanded && (
-        <div className="study-cell-subjects">
+        <div
+          className="study-cell-subjects"
+          role="group"
+          aria-label={`${texts.commonStudyCellSubjectsOf} ${item.distinctTitle}`}
+        >
           {item.subjectImages.map((image, index) => (
             <button
               key={`${index}:${image}`}
               type="button"
               className="cell-inner-button study-cell-subject"
-              aria-label={`${texts.commonStudyCellSubjectsOf} ${item.title}`}
+              aria-label={
+                item.subjectNames[index] || `${texts.commonStudyCellSubjectsOf} ${item.distinctTitle}`
+              }
               onClick={() => onSubjectTapped(item)}
             >
               <img src={image} alt="" width={24} height={24} />
@@ -97,7 +108,11 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
       <AnimatedSize id={detailsId} className="study-cell-details">
         {expanded && (
           <>
-            <p className="study-cell-description" style={AppTextStyles.body()}>
+            <p
+              className="study-cell-description"
+              lang={item.descriptionLanguage}
+              style={AppTextStyles.body()}
+            >
               {item.description}
             </p>
             <div className="study-cell-read-more-row">

@@ -6,6 +6,8 @@ import "./highlightable_cell.css";
 
 export interface HighlightableCellProps {
   title: string;
+  /** The language of the title, where it is not the UI's. */
+  lang?: string;
   /** Drawn at the top of the card's row, before the title. */
   image: ReactNode;
   /** Drawn with the yellow border; told to assistive technology as pressed. */
@@ -15,7 +17,7 @@ export interface HighlightableCellProps {
 
 /** A selectable card with an image and a text. */
 export function HighlightableCell(props: HighlightableCellProps) {
-  const { title, image, isSelected, onTap } = props;
+  const { title, lang, image, isSelected, onTap } = props;
   const press = usePressHighlight();
   return (
     <button
@@ -30,7 +32,9 @@ export function HighlightableCell(props: HighlightableCellProps) {
     >
       <span className="highlightable-cell-image">{image}</span>
       <span className="highlightable-cell-title">
-        <span style={AppTextStyles.body()}>{title}</span>
+        <span lang={lang} style={AppTextStyles.body()}>
+          {title}
+        </span>
       </span>
     </button>
   );

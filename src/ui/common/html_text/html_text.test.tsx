@@ -78,7 +78,8 @@ describe("HtmlText", () => {
         topHeadingLevel={2}
       />,
     );
-    expect(screen.getByRole("heading", { name: "Et" })).toHaveProperty("ariaLevel", "2");
-    expect(screen.getByRole("heading", { name: "To", level: 3 })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Et" }).tagName).toBe("H2");
+    expect(screen.getByRole("heading", { name: "To" }).tagName).toBe("H3");
+    expect(screen.getByText("x").tagName).toBe("P");
   });
 });

@@ -65,10 +65,18 @@ export function sanitizeHtml(html: string, styles: ElementStyles, topHeadingLeve
   return holder.innerHTML;
 }
 
-/** Fits the text's headings into the page's outline: the highest one takes the given level. */
+/**
+ * Fits the text's headings into the page's outline: the highest one takes the given level. The elements
+ * themselves change (their styles are already inline), since not every engine reads aria-level on them.
+ */
 function placeHeadings(fragment: DocumentFragment, topLevel: number): void {
   const headings = [...fragment.querySelectorAll("h1, h2, h3, h4")];
   const levels = headings.map((h) => Number(h.tagName.slice(1)));
   const shift = topLevel - Math.min(...levels);
-  headings.forEach((heading, i) => heading.setAttribute("aria-level", String(levels[i] + shift)));
+  headings.forEach((heading, i) => {
+    const placed = heading.ownerDocument.createElement(`h${Math.min(6, levels[i] + shift)}`);
+    for (const attribute of heading.attributes) placed.setAttribute(attribute.name, attribute.value);
+    placed.append(...heading.childNodes);
+    heading.replaceWith(placed);
+  });
 }
