@@ -14,13 +14,12 @@ import { SavedPage } from "./my_page/saved_page";
 import { SavedViewModel } from "../viewmodels/my_page/saved_view_model";
 import { AboutOrvikViewModel } from "../viewmodels/about_orvik/about_orvik_view_model";
 import { StudyLifeViewModel } from "../viewmodels/study_life/study_life_view_model";
-import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
 import { TidewellPage } from "./tidewell/tidewell_page";
 import { systemClock, TidewellViewModel, type Clock } from "../viewmodels/tidewell/tidewell_view_model";
 import { launchImageFirstPaintedAt } from "../platform/splash_screen";
 import { DateTime } from "../utils/date_time";
 import { createFilterWizardPage } from "./wizard/filter_wizard_page";
-import { createSubjectDetailsPage } from "./modal_pages";
+import { createSubjectDetailsPage, createVideoPlayerPage, preloadModalPages } from "./modal_pages";
 import { LazyPage } from "./common/lazy_page";
 import type { BaseViewModel } from "../viewmodels/common/base_view_model";
 import { TabRootPlaceholder } from "./common/tab_root_placeholder";
@@ -37,6 +36,8 @@ export function createMyPageTabPages(locator: ServiceLocator) {
 }
 
 export function createTabPages(locator: ServiceLocator) {
+  // The main page is made while the launch image is held: the code of the pages a tap opens comes then.
+  preloadModalPages();
   return [
     createAlphabeticalListPage(
       new AlphabeticalListViewModel(locator, createLazyAlphabeticalListPages, createSubjectDetailsPage),
@@ -83,8 +84,6 @@ const createLazyAlphabeticalListPages: CreateAlphabeticalListPages = (bachelor, 
   ),
 ];
 
-// The player brings its code when it opens.
-
 function createAboutOrvikPage(viewModel: AboutOrvikViewModel) {
   return preloaded(
     new LazyPage(viewModel, {
@@ -103,14 +102,6 @@ function createStudyLifePage(viewModel: StudyLifeViewModel) {
       placeholder: createElement(TabRootPlaceholder, { viewModel }),
     }),
   );
-}
-
-export function createVideoPlayerPage(viewModel: VideoPlayerViewModel) {
-  return new LazyPage(viewModel, {
-    pageName: "VideoPlayerPage",
-    statusBarContent: "light",
-    load: async () => new (await import("./video_player/video_player_page")).VideoPlayerPage(viewModel),
-  });
 }
 
 export function createMainTabbedPage(locator: ServiceLocator): MainTabbedPage {

@@ -4,14 +4,34 @@ import { OverviewViewModel } from "../viewmodels/overview/overview_view_model";
 import { SubjectDetailsViewModel } from "../viewmodels/subject_details/subject_details_view_model";
 import { createFilterWizardPage } from "./wizard/filter_wizard_page";
 import { LazyPage } from "./common/lazy_page";
+import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
+import { Logger, stackOf } from "../services/logging/logger";
 
-// Pages opened by a tap bring their code when they open; the start does not load it.
+// Pages opened by a tap bring their code apart from the start's; it is fetched while the launch image is
+// held, so that the page is drawn at once when it opens.
+
+const logger = Logger.getLogger("modal_pages.ts");
+
+const overviewPage = () => import("./overview/overview_page");
+const subjectDetailsPage = () => import("./subject_details/subject_details_page");
+const videoPlayerPage = () => import("./video_player/video_player_page");
+
+/** Fetches the code of the pages opened by a tap; one that fails is fetched again when its page opens. */
+export function preloadModalPages(): void {
+  for (const load of [overviewPage, subjectDetailsPage, videoPlayerPage])
+    load().catch((error: unknown) =>
+      logger.error("modal_pages: page code could not be loaded ahead", {
+        exception: error,
+        stackTrace: stackOf(error),
+      }),
+    );
+}
 
 export function createOverviewPage(serviceLocator: ServiceLocator) {
   const viewModel = new OverviewViewModel(serviceLocator, createFilterWizardPage);
   return new LazyPage(viewModel, {
     pageName: "OverviewPage",
-    load: async () => new (await import("./overview/overview_page")).OverviewPage(viewModel),
+    load: async () => new (await overviewPage()).OverviewPage(viewModel),
   });
 }
 
@@ -19,7 +39,14 @@ export function createSubjectDetailsPage(serviceLocator: ServiceLocator, row: St
   const viewModel = new SubjectDetailsViewModel(serviceLocator, row);
   return new LazyPage(viewModel, {
     pageName: "SubjectDetailsPage",
-    load: async () =>
-      new (await import("./subject_details/subject_details_page")).SubjectDetailsPage(viewModel),
+    load: async () => new (await subjectDetailsPage()).SubjectDetailsPage(viewModel),
+  });
+}
+
+export function createVideoPlayerPage(viewModel: VideoPlayerViewModel) {
+  return new LazyPage(viewModel, {
+    pageName: "VideoPlayerPage",
+    statusBarContent: "light",
+    load: async () => new (await videoPlayerPage()).VideoPlayerPage(viewModel),
   });
 }
