@@ -12,14 +12,22 @@ import { Logger, stackOf } from "../services/logging/logger";
 
 const logger = Logger.getLogger("modal_pages.ts");
 
-const overviewPage = () => import("./overview/overview_page");
-const subjectDetailsPage = () => import("./subject_details/subject_details_page");
-const videoPlayerPage = () => import("./video_player/video_player_page");
+/** A page's code, brought once; kept at hand once it has come. */
+function pageCode<M>(load: () => Promise<M>) {
+  const code: { load: () => Promise<M>; loaded?: M } = {
+    load: async () => (code.loaded = await load()),
+  };
+  return code;
+}
+
+const overviewPage = pageCode(() => import("./overview/overview_page"));
+const subjectDetailsPage = pageCode(() => import("./subject_details/subject_details_page"));
+const videoPlayerPage = pageCode(() => import("./video_player/video_player_page"));
 
 /** Fetches the code of the pages opened by a tap; one that fails is fetched again when its page opens. */
 export function preloadModalPages(): void {
-  for (const load of [overviewPage, subjectDetailsPage, videoPlayerPage])
-    load().catch((error: unknown) =>
+  for (const code of [overviewPage, subjectDetailsPage, videoPlayerPage])
+    code.load().catch((error: unknown) =>
       logger.error("modal_pages: page code could not be loaded ahead", {
         exception: error,
         stackTrace: stackOf(error),
@@ -31,7 +39,8 @@ export function createOverviewPage(serviceLocator: ServiceLocator) {
   const viewModel = new OverviewViewModel(serviceLocator, createFilterWizardPage);
   return new LazyPage(viewModel, {
     pageName: "OverviewPage",
-    load: async () => new (await overviewPage()).OverviewPage(viewModel),
+    load: async () => new (await overviewPage.load()).OverviewPage(viewModel),
+    ready: () => overviewPage.loaded && new overviewPage.loaded.OverviewPage(viewModel),
   });
 }
 
@@ -39,7 +48,8 @@ export function createSubjectDetailsPage(serviceLocator: ServiceLocator, row: St
   const viewModel = new SubjectDetailsViewModel(serviceLocator, row);
   return new LazyPage(viewModel, {
     pageName: "SubjectDetailsPage",
-    load: async () => new (await subjectDetailsPage()).SubjectDetailsPage(viewModel),
+    load: async () => new (await subjectDetailsPage.load()).SubjectDetailsPage(viewModel),
+    ready: () => subjectDetailsPage.loaded && new subjectDetailsPage.loaded.SubjectDetailsPage(viewModel),
   });
 }
 
@@ -47,6 +57,7 @@ export function createVideoPlayerPage(viewModel: VideoPlayerViewModel) {
   return new LazyPage(viewModel, {
     pageName: "VideoPlayerPage",
     statusBarContent: "light",
-    load: async () => new (await videoPlayerPage()).VideoPlayerPage(viewModel),
+    load: async () => new (await videoPlayerPage.load()).VideoPlayerPage(viewModel),
+    ready: () => videoPlayerPage.loaded && new videoPlayerPage.loaded.VideoPlayerPage(viewModel),
   });
 }

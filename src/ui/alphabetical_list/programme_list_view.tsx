@@ -1,6 +1,6 @@
 import { memo, useCallback, useContext, useDeferredValue, useMemo, useRef, useState } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useBaseState } from "../common/base_page";
+import { AppLanguageContext, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { PageMessage } from "../common/page_message";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
@@ -34,6 +34,8 @@ function showsTheSame(before: CardProps, after: CardProps): boolean {
 
 /** Cards that a search, a scroll or another card's change keeps are not drawn again. */
 const ProgrammeCard = memo(function ProgrammeCard({ item, viewModel }: CardProps) {
+  // The card's own texts follow the app's language, which its props do not carry.
+  useContext(AppLanguageContext);
   return (
     <CommonStudyCell
       item={item}

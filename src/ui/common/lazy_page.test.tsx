@@ -75,6 +75,20 @@ describe("LazyPage", () => {
     expect(code.calls).toBe(1);
   });
 
+  it("whose code has come already draws the page in its first drawing, without loading it again", () => {
+    const model = viewModel();
+    const code = deferredLoad<ShownPage>();
+    const page = new LazyPage(model, {
+      pageName: "ShownPage",
+      load: code.load,
+      ready: () => new ShownPage(model),
+      placeholder: <p>waiting</p>,
+    });
+    render(page.render());
+    expect(screen.getByText("the page itself")).toBeTruthy();
+    expect(code.calls).toBe(0);
+  });
+
   it("says the page could not be shown, and logs why, when its code cannot be read", async () => {
     setCurrentLanguage("en");
     const log = recordLog();

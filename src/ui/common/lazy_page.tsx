@@ -12,6 +12,8 @@ export interface LazyPageOptions<P extends BasePage> {
   statusBarContent?: "light" | "dark";
   /** Brings the page's own code and builds the page; called once. */
   load: () => Promise<P>;
+  /** Builds the page at once when its code has come already (fetched ahead); absent otherwise. */
+  ready?: () => P | undefined;
   /** What stands in its place while the code arrives; it must not start the view model. */
   placeholder?: ReactNode;
 }
@@ -32,6 +34,8 @@ export class LazyPage<VM extends BaseViewModel, P extends BasePage<VM> = BasePag
     this.pageName = options.pageName;
     this.statusBarContent = options.statusBarContent;
     this._options = options;
+    // A page drawn at once is drawn as one: its elements are not made while the code is still awaited.
+    this._page = options.ready?.();
   }
 
   /** Starts bringing the code now, so that the page is drawn at once when it is shown. */

@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AppLanguageContext } from "../common/base_page";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
 import { showsTheSameProgramme } from "../common/cells/same_programme";
@@ -45,6 +46,8 @@ interface CardProps {
  */
 const ProgrammeCard = memo(
   function ProgrammeCard({ row, handlers }: CardProps) {
+    // The card's own texts follow the app's language, which its props do not carry.
+    useContext(AppLanguageContext);
     return (
       <CommonStudyCell
         item={row}
