@@ -49,10 +49,11 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const tabs = useFeed(viewModel.tabViewModels);
   const stacks = useTabStacks(viewModel);
   const selected = useFeed(viewModel.navigationService.selectedTab) ?? 1;
-  // The bar answers a tap at once; the tab's pages follow in a drawing that does not hold up that frame,
-  // which matters the first time a tab is shown and its pages are built.
-  const shownTab = useDeferredValue(selected);
-  const shown = useTabsShown(shownTab);
+  // The bar answers a tap at once. A tab shown before is shown with it; a tab shown for the first time
+  // follows in a drawing that builds its pages without holding up that frame.
+  const deferredSelected = useDeferredValue(selected);
+  const shown = useTabsShown(deferredSelected);
+  const shownTab = shown.has(selected) ? selected : deferredSelected;
   const texts = AppLocalizations.instance;
 
   useEffect(() => onAppResumed(() => viewModel.didChangeAppLifecycleState("resumed")), [viewModel]);
