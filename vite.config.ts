@@ -1,9 +1,10 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { reportBundleSize } from "./scripts/report_bundle_size.ts";
+import { webApp } from "./scripts/web_app.ts";
 
 export default defineConfig({
-  plugins: [react(), reportBundleSize()],
+  plugins: [react(), reportBundleSize(), webApp()],
   base: "./",
   // `npm run dev` talks to the local content host (npx tsx content-server/start.ts) through these paths.
   server: {

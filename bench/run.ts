@@ -14,3 +14,4 @@ await benchCacheLoadChromium();
 await import("./launch_timing");
 await import("./alphabetical_search");
 await import("./app_frames");
+await import("./web_app_start");

@@ -1,0 +1,137 @@
+// Warm starts of the web build in Chromium at a phone size with the CPU slowed four times: through the
+// service worker's copy of the app, against the baseline of the browser's own HTTP cache (the worker
+// blocked). Both are a returning user's second and later visits in the same browser profile.
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
+import { chromium, devices, type Browser, type BrowserContext } from "@playwright/test";
+import { startContentHost, type ContentHost } from "../content-server/content_host";
+import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
+import { findChromium } from "../e2e/chromium_path";
+import { heading, printFigure } from "./support";
+
+interface StartFigures {
+  firstContentfulPaint: number;
+  appShown: number;
+  tabsShown: number;
+}
+
+// Runs in the page before any of its scripts: notes when the app first renders and when the tabs arrive.
+const watchStart = () => {
+  const marks: Record<string, number> = {};
+  (window as unknown as { startMarks: Record<string, number> }).startMarks = marks;
+  new MutationObserver(() => {
+    if (!marks.appShown && document.getElementById("root")?.firstChild) marks.appShown = performance.now();
+    if (!marks.tabsShown && document.querySelector(".bottom-navigation-bar"))
+      marks.tabsShown = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/** A profile that has visited once, so every later start is a warm one; with the worker when allowed. */
+async function visitedProfile(browser: Browser, host: ContentHost, worker: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    locale: "da-DK",
+    serviceWorkers: worker ? "allow" : "block",
+  });
+  const page = await context.newPage();
+  await page.goto(`${host.origin}/`);
+  await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+  await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
+  if (worker) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.close();
+  return context;
+}
+
+async function warmStart(
+  context: BrowserContext,
+  host: ContentHost,
+  worker: boolean,
+  latencyMs: number,
+): Promise<StartFigures> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (latencyMs > 0) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  await page.addInitScript(watchStart);
+  await page.goto(`${host.origin}/`, { waitUntil: "commit" });
+  await page.waitForFunction(
+    () => (window as unknown as { startMarks: { tabsShown?: number } }).startMarks.tabsShown,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const figures = await page.evaluate(() => {
+    const marks = (window as unknown as { startMarks: Record<string, number> }).startMarks;
+    return {
+      firstContentfulPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+      appShown: marks.appShown ?? NaN,
+      tabsShown: marks.tabsShown ?? NaN,
+      controlled: navigator.serviceWorker.controller !== null,
+    };
+  });
+  await page.close();
+  if (figures.controlled !== worker)
+    throw new Error(`A warm start ${worker ? "without" : "with"} the worker: the comparison would be void`);
+  return figures;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const build = spawnSync("npx", ["vite", "build", "--mode", "demo"], { cwd: projectRoot, stdio: "ignore" });
+if (build.status !== 0) throw new Error("The demo build failed; run npm run build to see why");
+
+const settings = readDemoSettings();
+const host = await startContentHost({
+  appDir: join(projectRoot, "dist"),
+  userName: settings.userName,
+  password: settings.password,
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+try {
+  const cached = await visitedProfile(browser, host, false);
+  const worker = await visitedProfile(browser, host, true);
+  // Over the loopback, where a revalidation costs the browser cache nothing, and then with a phone's round
+  // trip, which every revalidation of index.html and the packaged files pays.
+  for (const latencyMs of [0, 60]) {
+    const runs: { cached: StartFigures[]; worker: StartFigures[] } = { cached: [], worker: [] };
+    // Alternating, and each first in turn, so that both meet the same load on a shared machine; the first
+    // pair warms up.
+    for (let i = 0; i < 20; i++) {
+      const order = i % 2 === 0 ? ([false, true] as const) : ([true, false] as const);
+      for (const withWorker of order) {
+        const figures = await warmStart(withWorker ? worker : cached, host, withWorker, latencyMs);
+        if (i > 0) runs[withWorker ? "worker" : "cached"].push(figures);
+      }
+    }
+    heading(
+      `Warm start of the web build at 4x CPU, ${latencyMs ? `${latencyMs} ms round trip` : "loopback"}, median of ${runs.worker.length}`,
+    );
+    const measures: [keyof StartFigures, string][] = [
+      ["firstContentfulPaint", "first contentful paint (the launch image)"],
+      ["appShown", "app started (first render of the root view)"],
+      ["tabsShown", "tabs shown"],
+    ];
+    for (const [key, label] of measures) {
+      const base = median(runs.cached.map((run) => run[key]));
+      const subject = median(runs.worker.map((run) => run[key]));
+      printFigure(`${label}, browser cache`, base);
+      printFigure(`${label}, service worker`, subject);
+      const ratio = subject / base;
+      console.log(
+        `${"  worker / browser cache".padEnd(60)} ratio ${ratio.toFixed(2)} (goal: at most 1.0)${ratio > 1 ? " missed" : ""}`,
+      );
+    }
+  }
+  await cached.close();
+  await worker.close();
+} finally {
+  await browser.close();
+  await host.close();
+}

@@ -1,0 +1,311 @@
+import { writeFileSync } from "node:fs";
+import { test, expect } from "./fixtures";
+import type { ElementRef, WebDriverSession } from "./webdriver_client";
+import { startWebKitPhone, type WebKitPhone } from "./webkit_phone";
+
+// The app in WebKit, the engine of the iOS web view, driven over WebDriver in a phone-sized window.
+
+const languages = [
+  {
+    locale: "da-DK",
+    welcome: "Velkommen til Orvik Guide",
+    nationality: "Er du dansk eller international studerende?",
+    secondStep: "2 af 6",
+    next: "Næste",
+    done: "Færdig",
+    bachelor: "Bachelor",
+    city: "Orvik",
+    subject: "Datalogi og software",
+    save: "Gem",
+    saved: "Gemte",
+    sure: "Er du sikker?",
+    no: "Nej",
+    yes: "Ja",
+    about: "Om Orvik",
+    information: "Information",
+    calendar: "Kalender",
+    calendarHeading: "Studievalgskalender 2027",
+    video: "Afspil video 1 af 3",
+    closeVideo: "Luk video",
+    studyLife: "Studieliv",
+    instagram: "@orvikcampus på Instagram",
+  },
+  {
+    locale: "en-GB",
+    welcome: "Welcome to Orvik Guide",
+    nationality: "Are you a Danish or international student?",
+    secondStep: "2 of 6",
+    next: "Next",
+    done: "Done",
+    bachelor: "Bachelor",
+    city: "Orvik",
+    subject: "Computer science and software",
+    save: "Save",
+    saved: "Saved",
+    sure: "Are you sure?",
+    no: "No",
+    yes: "Yes",
+    about: "About Orvik",
+    information: "Information",
+    calendar: "Calendar",
+    calendarHeading: "Study choice calendar 2027",
+    video: "Play video 1 of 3",
+    closeVideo: "Close video",
+    studyLife: "Study Life",
+    instagram: "@orvikcampus on Instagram",
+  },
+];
+
+/**
+ * The first element on screen that matches the selector and, when a name is given, whose label (or else
+ * its text) is that name. Elements that are hidden, inert or on a page that is closing do not count.
+ */
+const findOnScreen = `
+const [selector, name] = arguments;
+const label = (e) => (e.getAttribute("aria-label") ?? e.textContent).replace(/\\s+/g, " ").trim();
+return [...document.querySelectorAll(selector)].find((e) =>
+  (name === null || label(e) === name) &&
+  e.checkVisibility({ visibilityProperty: true }) &&
+  !e.closest("[inert], .route-layer.phase-exiting")) ?? null;
+`;
+
+/** The app as a person sees it through the driver: things on screen found by name, tapped, waited for. */
+function appIn(session: WebDriverSession) {
+  const find = (selector: string, name?: string) =>
+    session.execute<ElementRef | null>(findOnScreen, selector, name ?? null);
+  const value = <T>(script: string, ...args: unknown[]) => session.execute<T>(`return ${script}`, ...args);
+  return {
+    find,
+    value,
+    async waitFor(selector: string, name?: string, timeout = 15_000): Promise<ElementRef> {
+      let found: ElementRef | null = null;
+      await expect
+        .poll(async () => (found = await find(selector, name)), {
+          message: `${selector} ${name ?? ""}`,
+          timeout,
+        })
+        .not.toBeNull();
+      return found!;
+    },
+    /** Taps what is on screen, once it is there and nothing covers it (a page may still be moving in). */
+    async tap(selector: string, name?: string): Promise<void> {
+      await expect(async () => {
+        const element = await find(selector, name);
+        expect(element, `${selector} ${name ?? ""}`).not.toBeNull();
+        await session.click(element!);
+      }).toPass({ timeout: 15_000 });
+    },
+    texts: (selector: string) =>
+      value<string[]>(
+        `[...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim())`,
+        selector,
+      ),
+    errors: () => value<string[]>("window.__pageErrors"),
+  };
+}
+
+const selectedList = ".tab-stack.selected .my-page-tab.selected";
+const currentWizardPage = ".wizard-widget .wizard-page-slot:not([inert])";
+const player = ".route-layer[data-route=VideoPlayerPage]";
+const calendarWindow =
+  "document.querySelector('.tab-stack.selected iframe.about-calendar-frame').contentWindow";
+
+/** WebKit as a phone in the test's language, for one test; what it printed is kept when the test fails. */
+const webkitTest = test.extend<{ phone: WebKitPhone }>({
+  phone: async ({ locale }, provide, testInfo) => {
+    const phone = await startWebKitPhone(locale ?? "da-DK");
+    try {
+      await provide(phone);
+    } finally {
+      if (testInfo.status !== testInfo.expectedStatus)
+        await testInfo.attach("webkit-output.txt", { body: phone.output(), contentType: "text/plain" });
+      await phone.close();
+    }
+  },
+});
+
+for (const texts of languages) {
+  webkitTest.describe(texts.locale, () => {
+    webkitTest.use({ locale: texts.locale });
+    // Starting the display, the driver and the window takes a few seconds of its own.
+    webkitTest.describe.configure({ timeout: 120_000 });
+
+    webkitTest(
+      "in WebKit at phone size: the wizard, a saved programme across a reload, the calendar, a video and Study life",
+      async ({ phone, contentHost }, testInfo) => {
+        const { session } = phone;
+        const app = appIn(session);
+        const screenshot = async (name: string) => {
+          // What is drawn once every animation that ends has ended (a spinner's never does).
+          await expect
+            .poll(() =>
+              app.value(
+                `document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity).length`,
+              ),
+            )
+            .toBe(0);
+          // Kept as files beside the test's results, to be looked at.
+          const path = testInfo.outputPath(`webkit-${name}.png`);
+          writeFileSync(path, await session.screenshot());
+          await testInfo.attach(name, { path, contentType: "image/png" });
+        };
+
+        await session.navigateTo(`${contentHost.origin}/`);
+        expect(
+          await app.value(
+            "[navigator.language, innerWidth, innerHeight, devicePixelRatio, /iPhone/.test(navigator.userAgent)]",
+          ),
+        ).toEqual([texts.locale, 412, 915, 2, true]);
+
+        // A first start: through the wizard, by swipe, indicator and its floating button, to the tabs.
+        await app.waitFor(`${currentWizardPage} h1, ${currentWizardPage} h2`, texts.welcome);
+        await screenshot("wizard-welcome");
+        const next = async (label: string) => {
+          const heading = await app.texts(`${currentWizardPage} :is(h1, h2)`);
+          await app.tap(".wizard-action-button", label);
+          if (label !== texts.done)
+            await expect.poll(() => app.texts(`${currentWizardPage} :is(h1, h2)`)).not.toEqual(heading);
+        };
+        // A swipe that starts on the welcome text turns the page. WebKit simulates touch on iOS only, so
+        // here the finger is a pen: a pointer that is not a mouse, which the browser does not pan for.
+        const text = await app.waitFor(`${currentWizardPage} p`);
+        const { y, height } = await session.elementRect(text);
+        const finger = (actions: unknown[]) =>
+          session.performActions([
+            { type: "pointer", id: "finger", parameters: { pointerType: "pen" }, actions },
+          ]);
+        const row = Math.round(y + height / 2);
+        await finger([
+          { type: "pointerMove", x: 380, y: row, duration: 0 },
+          { type: "pointerDown", button: 0 },
+          { type: "pointerMove", x: 330, y: row + 2, duration: 100 },
+          { type: "pointerMove", x: 200, y: row + 5, duration: 200 },
+        ]);
+        await screenshot("wizard-mid-swipe");
+        await finger([
+          { type: "pointerMove", x: 40, y: row + 5, duration: 100 },
+          { type: "pointerUp", button: 0 },
+        ]);
+        // Softly, so that the rest runs where the swipe did nothing: the indicator leads on in any case.
+        await expect.soft
+          .poll(() => app.texts(`${currentWizardPage} :is(h1, h2)`), { message: "the swipe turned the page" })
+          .toEqual([texts.nationality]);
+        await app.tap(".wizard-page-indicator button", texts.secondStep);
+        await expect.poll(() => app.texts(`${currentWizardPage} :is(h1, h2)`)).toEqual([texts.nationality]);
+        await next(texts.next);
+        await app.tap(`${currentWizardPage} [role=checkbox]`, texts.bachelor);
+        await next(texts.next);
+        await app.tap(`${currentWizardPage} [role=checkbox]`, texts.city);
+        await expect
+          .poll(() =>
+            app.value(
+              `document.querySelector(arguments[0]).getAttribute("aria-checked")`,
+              `${currentWizardPage} [role=checkbox][aria-label="${texts.city}"]`,
+            ),
+          )
+          .toBe("true");
+        await screenshot("wizard-cities");
+        await next(texts.next);
+        await app.tap(`${currentWizardPage} [role=checkbox]`, texts.subject);
+        await next(texts.next);
+        await next(texts.done);
+        await app.waitFor(".route-layer[data-route=MainTabbedPage].phase-shown .bottom-navigation-bar");
+        await expect.poll(() => app.value("document.querySelectorAll('.wizard-widget').length")).toBe(0);
+
+        // Save the first suggestion; it is listed under Saved, and the heart there asks before removing.
+        await app.waitFor(`${selectedList} .study-cell-title`);
+        const [title] = await app.texts(`${selectedList} .study-cell-title`);
+        const heart = `[aria-label="${texts.save} ${title}"]`;
+        await app.tap(`${selectedList} ${heart}`);
+        await app.waitFor(`${selectedList} ${heart}[aria-pressed=true]`);
+        await app.tap(".tab-stack.selected [role=tab]", texts.saved);
+        await expect.poll(() => app.texts(`${selectedList} .study-cell-title`)).toEqual([title]);
+        await app.tap(`${selectedList} ${heart}`);
+        const dialog = ":is(dialog[open], [role=dialog], [role=alertdialog])";
+        await app.waitFor(`${dialog} :is(h1, h2)`, texts.sure);
+        expect(await app.texts(`${dialog} button`)).toEqual([texts.no, texts.yes]);
+        await screenshot("dialog");
+        await app.tap(`${dialog} button`, texts.no);
+        await expect.poll(() => app.find(dialog)).toBeNull();
+        await app.waitFor(`${selectedList} ${heart}[aria-pressed=true]`);
+        expect(await app.errors()).toEqual([]);
+
+        // After a reload the app starts on the tabs, without the wizard, and the programme is still saved.
+        await session.refresh();
+        await app.waitFor(".route-layer[data-route=MainTabbedPage].phase-shown .bottom-navigation-bar");
+        expect(await app.value("document.querySelectorAll('.wizard-widget').length")).toBe(0);
+        await app.tap(".tab-stack.selected [role=tab]", texts.saved);
+        await expect.poll(() => app.texts(`${selectedList} .study-cell-title`)).toEqual([title]);
+
+        // About: the calendar, scrolled to its end with the wheel over it.
+        await app.tap(".bottom-navigation-item", texts.about);
+        await app.tap(".tab-stack.selected [role=tab]", texts.calendar);
+        const frame = await app.waitFor(".tab-stack.selected iframe.about-calendar-frame");
+        await expect
+          .poll(() => app.value(`${calendarWindow}.document.querySelector("h1")?.textContent.trim()`))
+          .toBe(texts.calendarHeading);
+        const atEnd = () =>
+          app.value<boolean>(
+            `(w => w.scrollY > 0 && w.scrollY + w.innerHeight >= w.document.documentElement.scrollHeight - 1)(${calendarWindow})`,
+          );
+        await expect(async () => {
+          await session.performActions([
+            {
+              type: "wheel",
+              id: "wheel",
+              actions: [
+                { type: "scroll", x: 0, y: 0, deltaX: 0, deltaY: 4000, origin: frame, duration: 200 },
+              ],
+            },
+          ]);
+          expect(await atEnd()).toBe(true);
+        }).toPass({ timeout: 20_000 });
+        await screenshot("calendar-bottom");
+
+        // A video: it plays in the page, with no full-screen control of WebKit's own or ours.
+        await app.tap(".tab-stack.selected [role=tab]", texts.information);
+        await app.tap(".tab-stack.selected button", texts.video);
+        await app.waitFor(`${player} video`);
+        await expect
+          .poll(() => app.value(`document.querySelector(arguments[0]).currentTime`, `${player} video`), {
+            timeout: 15_000,
+          })
+          .toBeGreaterThan(0.2);
+        await expect
+          .poll(() => app.value(`getComputedStyle(document.querySelector(arguments[0])).opacity`, player))
+          .toBe("1");
+        await screenshot("player");
+        // Checked softly, so that the rest of the journey still runs when WebKit's own controls are offered.
+        const shown = await app.value(
+          `(v => ({ controls: v.controls, playsInline: v.playsInline, fullScreen: v.webkitDisplayingFullscreen || document.fullscreenElement !== null }))(document.querySelector(arguments[0]))`,
+          `${player} video`,
+        );
+        expect.soft(shown).toEqual({ controls: false, playsInline: true, fullScreen: false });
+        const playerButtons = await app.value<string[]>(
+          `[...document.querySelectorAll(arguments[0])].map((b) => b.getAttribute("aria-label") ?? b.textContent.trim())`,
+          `${player} :is(button, [role=button])`,
+        );
+        expect(playerButtons).toContain(texts.closeVideo);
+        expect.soft(playerButtons.filter((name) => /full.?screen|fuld.?skærm/i.test(name))).toEqual([]);
+        await app.tap(`${player} button`, texts.closeVideo);
+        await expect
+          .poll(() => app.value("document.querySelectorAll(arguments[0]).length", player), { timeout: 5000 })
+          .toBe(0);
+
+        // Study life: its posts' pictures have loaded.
+        await app.tap(".bottom-navigation-item", texts.studyLife);
+        await app.waitFor(".tab-stack.selected h3, .tab-stack.selected h2", texts.instagram);
+        await expect
+          .poll(() =>
+            app.value(
+              `[...document.querySelectorAll(".tab-stack.selected .study-life-cell img")].filter((i) => i.complete && i.naturalWidth > 0).length`,
+            ),
+          )
+          .toBe(7);
+        await screenshot("study-life");
+
+        expect(await app.errors()).toEqual([]);
+      },
+    );
+  });
+}

@@ -1,0 +1,123 @@
+// The web build as an installable app that starts offline: its manifest, icons and service worker. Only web
+// builds get them (the demo build of `npm start` and the tests, and `npm run build:web`); the release build
+// that `npx cap sync` copies into the Android and iOS projects (`npm run build:release`) stays without, as
+// the phones have the app's files on the device.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Plugin, PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { BLUE } from "./artwork";
+import { webAppIconDir, webAppIcons } from "./web_app_icons";
+
+/** The Vite modes that build the app for a browser. */
+export const webAppModes = ["demo", "web"];
+
+const contentRoutes = /\/(remote-config|umbraco|instagram|media)\//;
+
+const manifest = {
+  name: "Orvik Guide",
+  short_name: "Orvik Guide",
+  description: "Find din uddannelse på Orvik Universitet",
+  lang: "da",
+  id: "./",
+  start_url: "./",
+  scope: "./",
+  display: "standalone",
+  orientation: "portrait",
+  // The launch image's own colour, so that the browser's splash hands over to it without a change.
+  theme_color: BLUE,
+  background_color: BLUE,
+  icons: [192, 512].flatMap((size) =>
+    (["any", "maskable"] as const).map((purpose) => ({
+      src: `icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: "image/png",
+      purpose,
+    })),
+  ),
+} as const;
+
+const routesFile = "web-app-routes.js";
+const routesSource = new URL("./web_app_routes.js", import.meta.url);
+
+// Registered once the page has loaded, so that installing never competes with the start; a browser that
+// refuses says why in the console, and the app goes on without its offline copy.
+const registration =
+  'if ("serviceWorker" in navigator) addEventListener("load", () => navigator.serviceWorker' +
+  '.register("./sw.js", { scope: "./" })' +
+  '.catch((error) => console.error("web app: the offline copy could not be installed", error)));';
+
+/**
+ * Ships the worker's static routes and the rendered icons (under icons/), and adds to index.html the
+ * worker's registration and the home-screen icon of iOS Safari.
+ */
+function webAppFiles(): Plugin {
+  return {
+    name: "web-app-files",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: routesFile, source: readFileSync(routesSource) });
+      for (const { file } of webAppIcons)
+        this.emitFile({
+          type: "asset",
+          fileName: `icons/${file}`,
+          source: readFileSync(join(webAppIconDir, file)),
+        });
+    },
+    transformIndexHtml: () => [
+      {
+        tag: "link",
+        attrs: { rel: "apple-touch-icon", href: "icons/apple-touch-icon.png" },
+        injectTo: "head",
+      },
+      { tag: "script", children: registration, injectTo: "head" },
+    ],
+  };
+}
+
+const worker = VitePWA({
+  // A new version installs in the background and waits: it takes over when every window of the old one has
+  // closed, so at the next start, never in the middle of a session.
+  registerType: "prompt",
+  injectRegister: false,
+  manifest,
+  includeManifestIcons: false,
+  workbox: {
+    // The app shell: index.html, the hashed bundles, the launch image and every packaged image, the
+    // packaged configuration, the calendar pages and their style sheet, the icons and the manifest.
+    globPatterns: ["**/*.{html,js,css,png,json}"],
+    importScripts: [routesFile],
+    navigateFallback: "index.html",
+    navigateFallbackDenylist: [contentRoutes],
+    skipWaiting: false,
+    // The first worker takes the page that installed it, so that its pictures are kept from the first
+    // visit on; a later one only activates once no page of the old version is left, so nothing changes hands.
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Configuration, CMS and Instagram page requests have no route here: the app's own cache and fault
+    // handling decide what the user sees of them. Pictures from the network (video thumbnails, Instagram
+    // posts) are kept for offline starts, within a bound.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === "image",
+        handler: "StaleWhileRevalidate",
+        options: {
+          cacheName: "orvik-media",
+          expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  },
+});
+
+/** The plugins of the installable web app, switched on in web builds only. */
+export function webApp(): PluginOption[] {
+  return [...worker, webAppFiles()].map((plugin) => {
+    const own = plugin.apply;
+    plugin.apply = (config, env) =>
+      webAppModes.includes(env.mode) &&
+      (own === undefined || (typeof own === "function" ? own(config, env) : own === env.command));
+    return plugin;
+  });
+}
