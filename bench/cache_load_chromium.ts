@@ -37,7 +37,7 @@ async function cacheLoad(page: Page, times: number): Promise<number> {
 }
 
 export async function benchCacheLoadChromium(): Promise<void> {
-  heading("Cache load in Chromium (IndexedDB through @capacitor/filesystem)");
+  heading("Cache load in Chromium (IndexedDB, the web build's file store)");
   const outDir = await mkdtemp(join(tmpdir(), "orvik-bench-page-"));
   const server = createServer((req, res) => {
     void readStaticFile(outDir, new URL(req.url ?? "/", "http://localhost").pathname).then((file) => {

@@ -4,6 +4,7 @@ import { setCurrentLanguage } from "../src/models/localization/current_language"
 import { benchCmsParse } from "./cms_parse";
 import { benchCacheLoadNode } from "./cache_load_node";
 import { benchCacheLoadChromium } from "./cache_load_chromium";
+import { benchSaveBurst } from "./save_burst";
 
 Logger.setSink(() => {});
 setCurrentLanguage("da");
@@ -11,6 +12,7 @@ setCurrentLanguage("da");
 await benchCmsParse();
 await benchCacheLoadNode();
 await benchCacheLoadChromium();
+await benchSaveBurst();
 await import("./launch_timing");
 await import("./alphabetical_search");
 await import("./app_frames");

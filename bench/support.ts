@@ -37,7 +37,9 @@ export function printFigure(name: string, ms: number): void {
 
 /** One line per ratio, in the form the goals are checked in. */
 export function printRatio(label: string, ratio: number, goal: number): void {
-  console.log(`${label.padEnd(60)} ratio ${ratio.toFixed(2)} (goal: at most ${goal})`);
+  console.log(
+    `${label.padEnd(60)} ratio ${ratio.toFixed(2)} (goal: at most ${goal})${ratio > goal ? " missed" : ""}`,
+  );
 }
 
 export function heading(title: string): void {

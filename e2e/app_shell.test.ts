@@ -8,7 +8,7 @@ const languages = [
     list: "A-Å",
     title: "Min side",
     errorTitle: "Fejl",
-    unknown: "Ukendt fejl",
+    unreadable: "Der skete en fejl ved modtagelse af data",
     server: "Serverfejl",
   },
   {
@@ -17,7 +17,7 @@ const languages = [
     list: "A-Å",
     title: "My Page",
     errorTitle: "Error",
-    unknown: "Unknown error",
+    unreadable: "An error occured while retrieving data",
     server: "Server error",
   },
 ];
@@ -56,7 +56,8 @@ for (const texts of languages) {
       const bar = page.locator(".message-bar");
       await expect(bar).toBeVisible();
       await expect(bar).toContainText(texts.errorTitle);
-      await expect(bar).toContainText(texts.unknown);
+      // The Instagram page's embedded data is not JSON: an answer that could not be read, and named so.
+      await expect(bar).toContainText(texts.unreadable);
       await expect(bar).toBeHidden({ timeout: 6_000 });
     });
   });

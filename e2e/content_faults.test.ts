@@ -40,8 +40,8 @@ interface Outcome {
   instagram: "success" | "failed";
   /** Beginnings of the log lines that report the fault. */
   lines: string[];
-  /** Whether the failure reaches the user as a bottom message. */
-  message: boolean;
+  /** Whether the failure reaches the user as a bottom message, and which. */
+  message: false | "deserialization";
 }
 
 const cmsFailed =
@@ -56,7 +56,7 @@ const passedOnCms: Outcome = {
   programmes: "failed",
   instagram: "failed",
   lines: [refreshFailed],
-  message: true,
+  message: "deserialization",
 };
 const configLine = (line: string): Outcome => ({
   programmes: "success",
@@ -103,8 +103,18 @@ const outcomes: Record<Endpoint, Record<Mode, Outcome>> = {
       message: false,
     },
     "slow body": { programmes: "success", instagram: "success", lines: [], message: false },
-    "malformed body": { programmes: "success", instagram: "failed", lines: [refreshFailed], message: true },
-    "not UTF-8": { programmes: "success", instagram: "failed", lines: [refreshFailed], message: true },
+    "malformed body": {
+      programmes: "success",
+      instagram: "failed",
+      lines: [refreshFailed],
+      message: "deserialization",
+    },
+    "not UTF-8": {
+      programmes: "success",
+      instagram: "failed",
+      lines: [refreshFailed],
+      message: "deserialization",
+    },
     "maintenance page": {
       programmes: "success",
       instagram: "failed",
@@ -115,9 +125,20 @@ const outcomes: Record<Endpoint, Record<Mode, Outcome>> = {
   },
 };
 
+// An answer that is no data at all is named as such, as a shape failure is.
 const languages = [
-  { locale: "da-DK", title: "Fejl", body: "Ukendt fejl" },
-  { locale: "en-GB", title: "Error", body: "Unknown error" },
+  {
+    locale: "da-DK",
+    title: "Fejl",
+    deserialization: "Der skete en fejl ved modtagelse af data",
+    network: "Serveren kunne ikke tilgås",
+  },
+  {
+    locale: "en-GB",
+    title: "Error",
+    deserialization: "An error occured while retrieving data",
+    network: "The server could not be reached",
+  },
 ];
 const refreshEnded = (line: string) =>
   line === "DEBUG data_fetch_service.ts DataFetchService: fetchAsync, fetch completed" ||
@@ -193,7 +214,7 @@ for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
         if (outcome.message) {
           await expect(bar).toBeVisible();
           await expect(bar).toContainText(texts.title);
-          await expect(bar).toContainText(texts.body);
+          await expect(bar).toContainText(texts[outcome.message]);
           await expect(bar).toBeHidden({ timeout: 6_000 });
         } else {
           await expect(bar).toHaveCount(0);
@@ -202,4 +223,31 @@ for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
       });
     });
   }
+}
+
+for (const texts of languages) {
+  test.describe(`offline (${texts.locale})`, () => {
+    test.use({ locale: texts.locale });
+
+    test("a return to the foreground without a connection says the server could not be reached", async ({
+      page,
+      contentHost,
+      consoleLines,
+      context,
+    }) => {
+      await openApp(page, contentHost);
+      await waitForMainTabs(page);
+      await expect.poll(() => consoleLines.some(refreshEnded), { timeout: 20_000 }).toBe(true);
+      await expect(page.locator(".message-bar")).toHaveCount(0);
+      await context.setOffline(true);
+      consoleLines.length = 0;
+      await sendToBackgroundAndBack(page);
+      const bar = page.locator(".message-bar");
+      await expect(bar).toBeVisible({ timeout: 20_000 });
+      await expect(bar).toContainText(texts.title);
+      await expect(bar).toContainText(texts.network);
+      expect(consoleLines.some((l) => l.startsWith(refreshFailed))).toBe(true);
+      await context.setOffline(false);
+    });
+  });
 }

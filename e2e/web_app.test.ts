@@ -248,9 +248,11 @@ for (const texts of localeTexts) {
       await sendToBackgroundAndBack(offline);
       const bar = offline.locator(".message-bar");
       await expect(bar).toBeVisible();
-      // A CMS query that cannot connect is the refresh's unknown failure, as it is without the worker.
+      // A CMS query that cannot connect is named as such, as it is without the worker.
       await expect(bar).toContainText(english ? "Error" : "Fejl");
-      await expect(bar).toContainText(english ? "Unknown error" : "Ukendt fejl");
+      await expect(bar).toContainText(
+        english ? "The server could not be reached" : "Serveren kunne ikke tilgås",
+      );
       await expectNoAxeViolations(offline);
     });
   });

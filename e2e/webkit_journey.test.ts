@@ -215,7 +215,8 @@ for (const texts of languages) {
         // Save the first suggestion; it is listed under Saved, and the heart there asks before removing.
         await app.waitFor(`${selectedList} .study-cell-title`);
         const [title] = await app.texts(`${selectedList} .study-cell-title`);
-        const heart = `[aria-label="${texts.save} ${title}"]`;
+        // Its name also tells it from programmes of the same title: "<title> (<type>, <cities>)".
+        const heart = `[aria-label^="${texts.save} ${title} ("]`;
         await app.tap(`${selectedList} ${heart}`);
         await app.waitFor(`${selectedList} ${heart}[aria-pressed=true]`);
         await app.tap(".tab-stack.selected [role=tab]", texts.saved);

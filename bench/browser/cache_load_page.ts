@@ -1,6 +1,6 @@
-// The app's own cache load over the browser file store (IndexedDB through @capacitor/filesystem), driven by
+// The app's own cache load over the browser file store (IndexedDB, as the web build keeps it), driven by
 // bench/cache_load_chromium.ts, beside a bare IndexedDB read and JSON.parse of the same entries.
-import { CapacitorFileSystem } from "../../src/platform/capacitor_file_system";
+import { IndexedDbFileSystem } from "../../src/platform/indexed_db_file_system";
 import { DocumentStoreService } from "../../src/services/document_store/document_store_service";
 import { FileStoreService } from "../../src/services/file_store/file_store_service";
 import { DataFetchService } from "../../src/services/data_fetch/data_fetch_service";
@@ -20,7 +20,7 @@ const cacheKeys = [
   "instagramCacheKey",
 ];
 const marker = ">window._sharedData = ";
-const documents = new DocumentStoreService(new FileStoreService(new CapacitorFileSystem()));
+const documents = new DocumentStoreService(new FileStoreService(new IndexedDbFileSystem()));
 const dataFetch = new DataFetchService(
   {} as BackendService,
   documents,

@@ -9,6 +9,12 @@ export const appLocalizationTexts = {
     "An error occured while retrieving data",
   ],
   errorMessageDialogTitle: ["Fejl", "Error"],
+  errorMessageProgrammeNotSaved: ["Programmet kunne ikke gemmes.", "The programme could not be saved."],
+  errorMessageChoicesNotSaved: [
+    "Dine valg kunne ikke gemmes. De gælder, indtil appen lukkes.",
+    "Your choices could not be saved. They apply until the app is closed.",
+  ],
+  errorMessageStorageFull: ["Der er ikke mere plads på enheden.", "There is no room left on the device."],
   defaultNoDataMessage: ["Ingen data at vise", "No data to show"],
   gettingDataFailedMessage: [
     "Kunne ikke hente data, tjek internetforbindelse og prøv at åbne appen forfra",

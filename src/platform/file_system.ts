@@ -17,3 +17,11 @@ export interface FileSystem {
   /** Truncates the file and writes the text as UTF-8. */
   writeString(path: string, content: string): Promise<void>;
 }
+
+/** The device (or the browser's share of it) has no room left for what was written. */
+export class StorageFullError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "StorageFullError";
+  }
+}

@@ -27,6 +27,13 @@ const implementations: [string, () => Promise<{ fs: FileSystem; cleanUp: () => P
       return { fs: new CapacitorFileSystem(), cleanUp: async () => {} };
     },
   ],
+  [
+    "IndexedDbFileSystem",
+    async () => {
+      const { IndexedDbFileSystem } = await import("./indexed_db_file_system");
+      return { fs: new IndexedDbFileSystem(new IDBFactory()), cleanUp: async () => {} };
+    },
+  ],
 ];
 
 describe.each(implementations)("%s", (_name, make) => {
@@ -119,6 +126,15 @@ describe.each(implementations)("%s", (_name, make) => {
     await fs.rename(`${dir}/from`, `${dir}/to`);
     expect(await fs.readString(`${dir}/to`)).toBe("moved");
     expect(await fs.exists(`${dir}/from`)).toBe(false);
+  });
+
+  it("keeps the file when a rename into a missing directory fails", async () => {
+    const dir = fresh();
+    await fs.createFile(`${dir}/from`);
+    await fs.writeString(`${dir}/from`, "kept");
+    await expect(fs.rename(`${dir}/from`, `${dir}/missing/to`)).rejects.toBeTruthy();
+    expect(await fs.readString(`${dir}/from`)).toBe("kept");
+    expect(await fs.exists(`${dir}/missing/to`)).toBe(false);
   });
 
   it.each([

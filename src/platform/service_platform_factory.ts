@@ -1,4 +1,8 @@
+import { Capacitor } from "@capacitor/core";
 import { CapacitorFileSystem } from "./capacitor_file_system";
+import { IndexedDbFileSystem } from "./indexed_db_file_system";
+import { createDocumentChanges } from "./document_changes";
+import { persistentStorageRequest } from "./persistent_storage";
 import { createPlatformHttpClient } from "./native_http_client";
 import { PreferencesKeyValueStore } from "./preferences_key_value_store";
 import type { BuildSettings } from "./build_settings";
@@ -7,9 +11,12 @@ import { readPackagedAsset } from "./packaged_assets";
 import type { ServicePlatform } from "../services/service_locator/service_platform";
 
 export function createServicePlatform(settings: BuildSettings): ServicePlatform {
+  const native = Capacitor.isNativePlatform();
   return {
     keyValueStore: new PreferencesKeyValueStore(),
-    fileSystem: new CapacitorFileSystem(),
+    fileSystem: native ? new CapacitorFileSystem() : new IndexedDbFileSystem(),
+    documentChanges: native ? undefined : createDocumentChanges(),
+    requestPersistentStorage: native ? undefined : persistentStorageRequest(),
     createHttpClient: createPlatformHttpClient,
     createAnalyticsClient: () => createAnalyticsClient(settings.firebase),
     readAsset: readPackagedAsset,

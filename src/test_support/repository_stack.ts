@@ -7,15 +7,22 @@ import { AnalyticsService } from "../services/analytics/analytics_service";
 import { FavoriteStudyRepositoryService } from "../services/favorite_study_repository/favorite_study_repository_service";
 import { FilterRepositoryService } from "../services/filter/filter_repository_service";
 import type { FileSystem } from "../platform/file_system";
+import type { DocumentChanges } from "../platform/document_changes";
 import type { JsonObject } from "../utils/json_utils";
 
 /** The repositories over a real temporary directory; pass an earlier root to "restart" over the same files. */
 export async function repositoryStack(
-  options: { root?: string; config?: JsonObject; wrapFs?: (fs: FileSystem) => FileSystem } = {},
+  options: {
+    root?: string;
+    config?: JsonObject;
+    wrapFs?: (fs: FileSystem) => FileSystem;
+    documentChanges?: DocumentChanges;
+  } = {},
 ) {
   const files = await tempFileSystem(options.root);
   const documents = new DocumentStoreService(
     new FileStoreService(options.wrapFs ? options.wrapFs(files.fs) : files.fs),
+    { documentChanges: options.documentChanges },
   );
   const client = new RecordingAnalyticsClient();
   const analytics = new AnalyticsService(async () => client);

@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   startContentHost,
@@ -180,14 +180,56 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     );
   });
 
-  it("passes a cache write failure on unchanged, publishing nothing", async () => {
+  it("shows what it fetched and parsed when the cache cannot be written, and logs the failure", async () => {
     const s = await contentStack({
       config: config(),
       wrapFs: (fs) => failingFileSystem(fs, (op) => op === "writeString"),
     });
-    await expect(s.dataFetch.fetchAsync()).rejects.toThrow(/injected writeString/);
-    expect(s.programmes.studyProgrammeSetFeed.value!.undergraduateProgrammeSetModel.programmes).toEqual([]);
-    expect(s.statuses.programmes.at(-1)).toBe(failed);
+    const log = recordLog();
+    await s.dataFetch.fetchAsync();
+    expect(
+      s.programmes.studyProgrammeSetFeed.value!.undergraduateProgrammeSetModel.programmes.length,
+    ).toBeGreaterThan(100);
+    expect(s.studyLife.instagramSetFeed.value!.posts.length).toBe(7);
+    expect(s.statuses.programmes.at(-1)).toBe(success);
+    expect(s.statuses.instagram.at(-1)).toBe(success);
+    expect(errorLines(log)).toEqual([
+      "ERROR data_fetch_service.ts DataFetchService: _fetchUmbracoStudyProgrammes, the answer could not be cached",
+      "ERROR data_fetch_service.ts DataFetchService: _fetchInstagramFeed, the answer could not be cached",
+    ]);
+  });
+
+  it("neither rewrites nor republishes answers identical to what is cached and shown", async () => {
+    const s = await contentStack({ config: config() });
+    await s.dataFetch.fetchAsync();
+    const published = { programmes: 0, instagram: 0 };
+    s.programmes.studyProgrammeSetFeed.listen(() => published.programmes++);
+    s.studyLife.instagramSetFeed.listen(() => published.instagram++);
+    const cache = `${s.files.temporary}/JsonCache`;
+    const before = await Promise.all((await s.files.list(cache)).map((f) => stat(`${cache}/${f}`)));
+    const log = recordLog();
+    await s.dataFetch.fetchAsync();
+    const after = await Promise.all((await s.files.list(cache)).map((f) => stat(`${cache}/${f}`)));
+    // The feeds replay their current value once to a new listener; nothing came after it.
+    expect(published).toEqual({ programmes: 1, instagram: 1 });
+    expect(after.map((f) => f.ino)).toEqual(before.map((f) => f.ino));
+    expect(log.lines.filter((l) => l.includes("unchanged"))).toEqual([
+      "DEBUG data_fetch_service.ts DataFetchService: _fetchUmbracoStudyProgrammes, answers unchanged, not published again",
+      "DEBUG data_fetch_service.ts DataFetchService: _fetchInstagramFeed, page unchanged, not published again",
+    ]);
+    expect(s.statuses.programmes.at(-1)).toBe(success);
+  });
+
+  it("writes an identical answer again when its cached copy is gone", async () => {
+    const s = await contentStack({ config: config() });
+    await s.dataFetch.fetchAsync();
+    await s.documents.clearCache();
+    await s.dataFetch.fetchAsync();
+    expect(await s.files.list(`${s.files.temporary}/JsonCache`)).toEqual([
+      "instagramCacheKey",
+      "umbracoStudyProgrammeBachelorCacheKey",
+      "umbracoStudyProgrammeMasterCacheKey",
+    ]);
   });
 
   it("passes on embedded text that is not JSON, marking Instagram failed", async () => {

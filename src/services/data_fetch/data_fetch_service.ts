@@ -32,6 +32,9 @@ export class DataFetchService extends Service {
   readonly bachelorCacheKey = "umbracoStudyProgrammeBachelorCacheKey";
   readonly instagramFeedDataFetchStatusStream = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
   readonly programmeFetchStatusFeed = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
+  /** The answers whose content the repositories hold now. */
+  private _shownProgrammeAnswers: { master: string; bachelor: string } | undefined;
+  private _shownInstagramPage: string | undefined;
 
   constructor(
     private readonly backendService: BackendService,
@@ -99,18 +102,34 @@ export class DataFetchService extends Service {
     }
   }
 
-  /** Answers are cached only once they parsed, so a bad answer never replaces the last good one. */
+  /**
+   * Answers are cached only once they parsed, so a bad answer never replaces the last good one. What parsed
+   * is shown whether or not it can be cached; an answer identical to the one shown is not shown again, and
+   * one identical to the cached one is not written again.
+   */
   private async _fetchUmbracoStudyProgrammes(): Promise<void> {
     this._programmeStatus(DataFetchStatus.inProgress);
     const master = await this.backendService.getUmbracoStudyProgrammesMasterDegrees();
     const bachelor = await this.backendService.getUmbracoStudyProgrammesBachelorDegrees();
-    const set = this._parseUmbracoStudyProgrammes(master, bachelor);
-    // Two empty lists are not published, so they must not replace the cached ones either.
-    if (!set.isEmpty) {
-      await this.documentStore.putCache(this.masterCacheKey, master);
-      await this.documentStore.putCache(this.bachelorCacheKey, bachelor);
+    const shown = this._shownProgrammeAnswers;
+    if (shown?.master === master && shown.bachelor === bachelor) {
+      logger.debug("DataFetchService: _fetchUmbracoStudyProgrammes, answers unchanged, not published again");
+      await this._cache("_fetchUmbracoStudyProgrammes", [
+        [this.masterCacheKey, master],
+        [this.bachelorCacheKey, bachelor],
+      ]);
+    } else {
+      const set = this._parseUmbracoStudyProgrammes(master, bachelor);
+      this.studyProgrammesRepository.updateStudyProgrammeSetModel(set);
+      this._shownProgrammeAnswers = { master, bachelor };
+      // Two empty lists are not published, so they must not replace the cached ones either.
+      if (!set.isEmpty) {
+        await this._cache("_fetchUmbracoStudyProgrammes", [
+          [this.masterCacheKey, master],
+          [this.bachelorCacheKey, bachelor],
+        ]);
+      }
     }
-    this.studyProgrammesRepository.updateStudyProgrammeSetModel(set);
     this._programmeStatus(DataFetchStatus.success);
   }
 
@@ -122,10 +141,45 @@ export class DataFetchService extends Service {
       return;
     }
     const { body } = await this.backendService.fetchUri(address);
-    const set = this._parseInstagramFeed(body);
-    await this.documentStore.putCache(this.instagramCacheKey, body);
-    this.studyLifeRepository.updateInstagramSetPostModel(set);
+    if (body === this._shownInstagramPage) {
+      logger.debug("DataFetchService: _fetchInstagramFeed, page unchanged, not published again");
+    } else {
+      const set = this._parseInstagramFeed(body);
+      this.studyLifeRepository.updateInstagramSetPostModel(set);
+      this._shownInstagramPage = body;
+    }
+    await this._cache("_fetchInstagramFeed", [[this.instagramCacheKey, body]]);
     this._instagramStatus(DataFetchStatus.success);
+  }
+
+  /**
+   * Writes each answer that differs from its cached copy. A cache that cannot be written costs the next start
+   * its offline copy, not this start its content: the failure is logged and the step goes on.
+   */
+  private async _cache(step: string, entries: [key: string, answer: string][]): Promise<void> {
+    try {
+      for (const [key, answer] of entries) {
+        if ((await this._cachedOrNone(key)) !== answer) await this.documentStore.putCache(key, answer);
+      }
+    } catch (error) {
+      logger.error(`DataFetchService: ${step}, the answer could not be cached`, {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+    }
+  }
+
+  /** A cached copy that cannot be read is one to write anew. */
+  private async _cachedOrNone(key: string): Promise<string | undefined> {
+    try {
+      return await this.documentStore.getCache(key);
+    } catch (error) {
+      logger.error(`DataFetchService: the cached copy could not be read and is written anew, key: ${key}`, {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+      return undefined;
+    }
   }
 
   private _programmeStatus(status: DataFetchStatus): void {
@@ -170,6 +224,7 @@ export class DataFetchService extends Service {
       this.studyProgrammesRepository.updateStudyProgrammeSetModel(
         this._parseUmbracoStudyProgrammes(master, bachelor),
       );
+      this._shownProgrammeAnswers = { master, bachelor };
     } catch (error) {
       if (!(error instanceof JsonParseException)) throw error;
       logger.error(
@@ -188,6 +243,7 @@ export class DataFetchService extends Service {
     if (!page) return;
     try {
       this.studyLifeRepository.updateInstagramSetPostModel(this._parseInstagramFeed(page));
+      this._shownInstagramPage = page;
     } catch (error) {
       if (!(error instanceof JsonParseException)) throw error;
       logger.error("_fetchInstagramFeedFromCache: parse json failed - action taken: deleting cache", {

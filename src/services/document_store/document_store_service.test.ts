@@ -125,3 +125,44 @@ describe("DocumentStoreService write order", () => {
     expect(await store.getCache("fresh")).toBeUndefined();
   });
 });
+
+describe("DocumentStoreService persistent storage", () => {
+  it.each<[string, () => Promise<boolean>, string]>([
+    [
+      "granted",
+      async () => true,
+      "INFO  document_store_service.ts DocumentStoreService: putDoc, persistent storage granted",
+    ],
+    [
+      "refused",
+      async () => false,
+      "INFO  document_store_service.ts DocumentStoreService: putDoc, persistent storage not granted",
+    ],
+    [
+      "failing",
+      async () => {
+        throw new Error("no storage manager");
+      },
+      "ERROR document_store_service.ts DocumentStoreService: putDoc, persistent storage could not be requested",
+    ],
+  ])(
+    "is asked for once, at the first save of a document, and the answer (%s) is logged",
+    async (_n, ask, line) => {
+      const t = await tempFileSystem();
+      let asked = 0;
+      const store = new DocumentStoreService(new FileStoreService(t.fs), {
+        requestPersistentStorage: () => {
+          asked++;
+          return ask();
+        },
+      });
+      const log = recordLog();
+      await store.putCache("c", "1");
+      expect(asked).toBe(0);
+      await store.putDoc("a", "1");
+      await store.putDoc("b", "2");
+      expect(asked).toBe(1);
+      expect(log.lines.map((l) => l.split(", exception=")[0])).toEqual([line]);
+    },
+  );
+});

@@ -1,6 +1,9 @@
 import { Service } from "../service_locator/service";
-import { Logger } from "../logging/logger";
+import { Logger, stackOf } from "../logging/logger";
+import { EventFeed } from "../../common/feeds/event_feed";
 import type { FileStoreService } from "../file_store/file_store_service";
+import type { DocumentChanges } from "../../platform/document_changes";
+import { CoalescedWrites } from "./coalesced_writes";
 
 const logger = Logger.getLogger("document_store_service.ts");
 
@@ -15,11 +18,20 @@ export function _replaceNotAllowedCharactersFrom(key: string): string {
 export class DocumentStoreService extends Service {
   private _cacheDirPath: string | undefined;
   private _docDirPath: string | undefined;
-  /** The last write queued per entry: writes to one entry land in the order they were asked for. */
-  private readonly _writes = new Map<string, Promise<void>>();
+  private readonly _writes = new CoalescedWrites();
+  private _persistence: Promise<void> | undefined;
+  /** Keys of documents that another window of the app has stored anew. */
+  readonly documentChangedElsewhere = new EventFeed<string>();
 
-  constructor(private readonly fileStore: FileStoreService) {
+  constructor(
+    private readonly fileStore: FileStoreService,
+    private readonly platform: {
+      documentChanges?: DocumentChanges;
+      requestPersistentStorage?: () => Promise<boolean>;
+    } = {},
+  ) {
     super();
+    platform.documentChanges?.listen((key) => this.documentChangedElsewhere.add(key));
   }
 
   async docDir(): Promise<string> {
@@ -34,10 +46,33 @@ export class DocumentStoreService extends Service {
     return this._ensureDirectory(this._cacheDirPath);
   }
 
-  putDoc(key: string, value: string): Promise<void> {
-    return this._enqueue(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () =>
+  /** Resolves once the value, or a later one of the same key, is stored. */
+  async putDoc(key: string, value: string): Promise<void> {
+    this._persistence ??= this._requestPersistence();
+    await this._writes.run(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () =>
       this._put(await this.docDir(), key, value),
     );
+    this.platform.documentChanges?.announce(key);
+  }
+
+  /**
+   * Stores what `update` makes of the value stored at the moment the write starts, so that a save adds to
+   * what another window of the app stored meanwhile; `stored` hears each value written, before the next
+   * write of the key starts. Writes coalesce as with putDoc.
+   */
+  async updateDoc(
+    key: string,
+    update: (stored: string | undefined) => string,
+    stored: (written: string) => void,
+  ): Promise<void> {
+    this._persistence ??= this._requestPersistence();
+    await this._writes.run(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () => {
+      const area = await this.docDir();
+      const written = update(await this._readForUpdate(area, key));
+      await this._put(area, key, written);
+      stored(written);
+    });
+    this.platform.documentChanges?.announce(key);
   }
 
   async getDoc(key: string): Promise<string | undefined> {
@@ -45,7 +80,7 @@ export class DocumentStoreService extends Service {
   }
 
   putCache(key: string, value: string): Promise<void> {
-    return this._enqueue(`JsonCache/${_replaceNotAllowedCharactersFrom(key)}`, async () =>
+    return this._writes.run(`JsonCache/${_replaceNotAllowedCharactersFrom(key)}`, async () =>
       this._put(await this.cacheDir(), key, value),
     );
   }
@@ -80,15 +115,32 @@ export class DocumentStoreService extends Service {
     return `${area}/${_replaceNotAllowedCharactersFrom(key)}`;
   }
 
-  /** Runs the write after every earlier write of the same entry, whether that one succeeded or not. */
-  private _enqueue(entry: string, write: () => Promise<void>): Promise<void> {
-    const queued = (this._writes.get(entry) ?? Promise.resolve()).then(write, write);
-    this._writes.set(entry, queued);
-    const forget = () => {
-      if (this._writes.get(entry) === queued) this._writes.delete(entry);
-    };
-    queued.then(forget, forget);
-    return queued;
+  /** A stored value that cannot be read at all (not UTF-8, not a file) is replaced by the update. */
+  private async _readForUpdate(area: string, key: string): Promise<string | undefined> {
+    try {
+      return await this._get(area, key);
+    } catch (error) {
+      logger.error(`DocumentStoreService: updateDoc, unreadable value replaced, key: ${key}`, {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+      return undefined;
+    }
+  }
+
+  /** Once, at the first save of a document: a browser may otherwise clear the store under storage pressure. */
+  private async _requestPersistence(): Promise<void> {
+    const request = this.platform.requestPersistentStorage;
+    if (!request) return;
+    try {
+      const granted = await request();
+      logger.info(`DocumentStoreService: putDoc, persistent storage ${granted ? "granted" : "not granted"}`);
+    } catch (error) {
+      logger.error("DocumentStoreService: putDoc, persistent storage could not be requested", {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+    }
   }
 
   /**

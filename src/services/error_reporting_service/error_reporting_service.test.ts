@@ -3,7 +3,8 @@ import { ErrorReportingService } from "./error_reporting_service";
 import { DataFetchException, DataFetchExceptionReason } from "../backend/data_fetch_exception";
 import { JsonParseException, MalformedDataException } from "../../utils/json_utils";
 import { setCurrentLanguage } from "../../models/localization/current_language";
-import { HttpTimeoutError } from "../../platform/http_client";
+import { HttpProtocolError, HttpTimeoutError, SocketError } from "../../platform/http_client";
+import { StorageFullError } from "../../platform/file_system";
 
 afterEach(() => setCurrentLanguage(undefined));
 const failure = (reason: DataFetchExceptionReason) =>
@@ -37,10 +38,22 @@ describe("ErrorReportingService", () => {
       "An error occured while retrieving data",
     ],
     [
-      "malformed outside data",
+      "malformed outside data (a maintenance page)",
       new MalformedDataException("CMS answer is not JSON"),
-      "Ukendt fejl",
-      "Unknown error",
+      "Der skete en fejl ved modtagelse af data",
+      "An error occured while retrieving data",
+    ],
+    [
+      "no connection",
+      new SocketError("Connection to https://x failed: Failed to fetch"),
+      "Serveren kunne ikke tilgås",
+      "The server could not be reached",
+    ],
+    [
+      "broken HTTP",
+      new HttpProtocolError("HTTP failure for https://x: HPE_INVALID_CONSTANT"),
+      "Serveren kunne ikke tilgås",
+      "The server could not be reached",
     ],
     ["plain time-out", new HttpTimeoutError("https://x", 30000), "Ukendt fejl", "Unknown error"],
     [
@@ -56,6 +69,36 @@ describe("ErrorReportingService", () => {
     expect(service.getUserMessageForException(exception)).toBe(danish);
     setCurrentLanguage("en");
     expect(service.getUserMessageForException(exception)).toBe(english);
+  });
+
+  it.each<[string, "programme" | "choices", unknown, string, string]>([
+    [
+      "a programme, for an unnamed reason",
+      "programme",
+      new Error("disk"),
+      "Programmet kunne ikke gemmes.",
+      "The programme could not be saved.",
+    ],
+    [
+      "a programme, on a full device",
+      "programme",
+      new StorageFullError("quota"),
+      "Programmet kunne ikke gemmes. Der er ikke mere plads på enheden.",
+      "The programme could not be saved. There is no room left on the device.",
+    ],
+    [
+      "the choices, on a full device",
+      "choices",
+      new StorageFullError("quota"),
+      "Dine valg kunne ikke gemmes. De gælder, indtil appen lukkes. Der er ikke mere plads på enheden.",
+      "Your choices could not be saved. They apply until the app is closed. There is no room left on the device.",
+    ],
+  ])("words a failed save of %s", (_name, subject, exception, danish, english) => {
+    const service = new ErrorReportingService();
+    setCurrentLanguage("da");
+    expect(service.getUserMessageForSaveFailure(subject, exception)).toBe(danish);
+    setCurrentLanguage("en");
+    expect(service.getUserMessageForSaveFailure(subject, exception)).toBe(english);
   });
 
   it("has the text form of a fetch failure", () => {

@@ -5,6 +5,7 @@ import { failingFileSystem } from "../../test_support/temp_file_system";
 import { recordLog } from "../../test_support/log_recorder";
 import { nodePlatform } from "../../test_support/node_platform";
 import { ServiceLocator } from "../service_locator/service_locator";
+import { createDocumentChanges } from "../../platform/document_changes";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import { UndergraduateStudyProgrammeModel } from "../../models/study_programme/study_programme_model";
 
@@ -112,14 +113,46 @@ describe("FavoriteStudyRepositoryService", () => {
     expect(await s.documents.getDoc("favoriteStudiesDocKey")).toBe("{broken");
   });
 
-  it("keeps the published change and sends no event when the write fails", async () => {
+  it("shows what is stored, tells of the failure once and sends no event when the write fails", async () => {
     const s = await repositoryStack({ wrapFs: (fs) => failingFileSystem(fs, (op) => op === "writeString") });
+    await storeDocument(s.files.root, '["0"]');
     await s.favorites.serviceReady();
+    const failures: unknown[] = [];
+    s.favorites.saveFailures.listen((error) => failures.push(error));
+    const seen: string[][] = [];
+    s.favorites.favoriteStudiesFeed.listen((ids) => seen.push([...ids]));
     await expect(s.favorites.addToFavorites(programme("1"), s.favorites.favoriteStudyIds)).rejects.toThrow(
       /injected/,
     );
-    expect(s.favorites.favoriteStudiesFeed.value).toEqual(["1"]);
+    expect(seen).toEqual([["0"], ["0", "1"], ["0"]]);
+    expect(s.favorites.favoriteStudyIds).toBe(s.favorites.favoriteStudiesFeed.value);
+    expect(failures).toHaveLength(1);
     expect(s.client.events).toEqual([]);
+  });
+
+  it.each<[string, (write: number) => boolean, string[], number]>([
+    ["every write stored", () => false, ["1", "2", "3", "4", "5"], 0],
+    ["the first write fails, the later one stores every tap", (w) => w === 1, ["1", "2", "3", "4", "5"], 1],
+    // The first write starts after all five taps and so carries them all.
+    ["the first write stores, the later one fails", (w) => w === 2, ["1", "2", "3", "4", "5"], 1],
+    ["every write fails", () => true, [], 2],
+  ])("five quick taps, %s: the list ends as stored", async (_name, fails, stored, failureCount) => {
+    let writes = 0;
+    const s = await repositoryStack({
+      wrapFs: (fs) => failingFileSystem(fs, (op) => op === "writeString" && fails(++writes)),
+    });
+    await s.favorites.serviceReady();
+    const failures: unknown[] = [];
+    s.favorites.saveFailures.listen((error) => failures.push(error));
+    const saves = ["1", "2", "3", "4", "5"].map((id) =>
+      s.favorites.addToFavorites(programme(id), s.favorites.favoriteStudyIds),
+    );
+    await Promise.allSettled(saves);
+    expect(writes).toBe(2);
+    expect(s.favorites.favoriteStudiesFeed.value).toEqual(stored);
+    const document = await s.documents.getDoc("favoriteStudiesDocKey");
+    expect(document === undefined ? [] : JSON.parse(document)).toEqual(stored);
+    expect(failures).toHaveLength(failureCount);
   });
 
   it("fails after storing when analytics fails", async () => {
@@ -199,5 +232,36 @@ describe("the start-up pass over damaged documents", () => {
     await filters.selectionRead?.catch(() => {});
     expect(locator.favoriteStudyRepositoryService.favoriteStudyIds).toEqual([]);
     expect(locator.filterRepositoryService.selectedFiltersFeed.value!.filterIds).toEqual([]);
+  });
+});
+
+describe("two windows over one store", () => {
+  it("alternating saves keep every one of them, and each window shows them all", async () => {
+    const a = await repositoryStack({ documentChanges: createDocumentChanges() });
+    const b = await repositoryStack({ root: a.files.root, documentChanges: createDocumentChanges() });
+    await a.favorites.serviceReady();
+    await b.favorites.serviceReady();
+    const ids = Array.from({ length: 10 }, (_, i) => String(i + 1));
+    for (const [i, id] of ids.entries()) {
+      const window = i % 2 === 0 ? a : b;
+      await window.favorites.addToFavorites(programme(id), window.favorites.favoriteStudyIds);
+      const other = i % 2 === 0 ? b : a;
+      await vi.waitFor(() => expect(other.favorites.favoriteStudyIds).toEqual(ids.slice(0, i + 1)));
+    }
+    expect(JSON.parse((await a.documents.getDoc("favoriteStudiesDocKey"))!)).toEqual(ids);
+  });
+
+  it("a window that has not heard of the other's save adds to it instead of replacing it", async () => {
+    const a = await repositoryStack({ documentChanges: createDocumentChanges() });
+    // This window hears nothing: its list stays the stale, empty one.
+    const b = await repositoryStack({ root: a.files.root });
+    await a.favorites.serviceReady();
+    await b.favorites.serviceReady();
+    await a.favorites.addToFavorites(programme("a"), a.favorites.favoriteStudyIds);
+    await b.favorites.addToFavorites(programme("b"), b.favorites.favoriteStudyIds);
+    expect(JSON.parse((await b.documents.getDoc("favoriteStudiesDocKey"))!)).toEqual(["a", "b"]);
+    expect(b.favorites.favoriteStudyIds).toEqual(["a", "b"]);
+    await b.favorites.removeFromFavorites(programme("a"));
+    expect(JSON.parse((await b.documents.getDoc("favoriteStudiesDocKey"))!)).toEqual(["b"]);
   });
 });

@@ -1,6 +1,7 @@
 import { Service } from "../service_locator/service";
 import { Logger, stackOf } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
+import { EventFeed } from "../../common/feeds/event_feed";
 import type { DocumentStoreService } from "../document_store/document_store_service";
 import type { AnalyticsService } from "../analytics/analytics_service";
 import type { StudyProgrammeModel } from "../../models/study_programme/study_programme_model";
@@ -18,6 +19,12 @@ export class FavoriteStudyRepositoryService extends Service {
   readonly favoriteStudiesDocKey = "favoriteStudiesDocKey";
   private _favoriteStudyIds: string[] = [];
   readonly favoriteStudiesFeed = new ValueFeed<string[]>([]);
+  /** One event per write of the saved list that failed: the change it carried is not stored. */
+  readonly saveFailures = new EventFeed<unknown>();
+  /** The list as the document holds it, as far as this window knows. */
+  private _storedIds: string[] = [];
+  private _savesUnderWay = 0;
+  private _lastFailure: unknown;
 
   constructor(
     private readonly documentStore: DocumentStoreService,
@@ -32,6 +39,15 @@ export class FavoriteStudyRepositoryService extends Service {
 
   override async serviceReady(): Promise<void> {
     await this._fetchFavoritesFromDoc();
+    this.documentStore.documentChangedElsewhere.listen((key) => {
+      if (key === this.favoriteStudiesDocKey)
+        this._mergeStoredElsewhere().catch((error: unknown) =>
+          logger.error("FavoriteStudyRepositoryService: a change made in another window could not be read", {
+            exception: error,
+            stackTrace: stackOf(error),
+          }),
+        );
+    });
   }
 
   async addToFavorites(programme: StudyProgrammeModel, list: string[]): Promise<void> {
@@ -55,13 +71,55 @@ export class FavoriteStudyRepositoryService extends Service {
     this.favoriteStudiesFeed.add(list);
   }
 
-  putFavoriteStudiesInDoc(json: string): Promise<void> {
-    return this.documentStore.putDoc(this.favoriteStudiesDocKey, json);
+  /**
+   * The change is laid over what is stored when the write starts, so a save adds to what another window
+   * stored instead of replacing it with a stale list. A write that fails is told once, however many changes
+   * were waiting on it; when no other write is left under way, the list goes back to what is stored, so the
+   * screen never shows as saved what is not.
+   */
+  private async _saveFavoriteInDoc(list: string[]): Promise<void> {
+    this._savesUnderWay++;
+    try {
+      await this.documentStore.updateDoc(
+        this.favoriteStudiesDocKey,
+        (text) => JSON.stringify(this._mergedOver(storedIdsOrNone(text))),
+        (written) => (this._storedIds = JSON.parse(written) as string[]),
+      );
+    } catch (error) {
+      this._savesUnderWay--;
+      if (error !== this._lastFailure) {
+        this._lastFailure = error;
+        this.saveFailures.add(error);
+      }
+      if (this._savesUnderWay === 0) this._showStored();
+      throw error;
+    }
+    this._savesUnderWay--;
+    this.updateFavoriteModels(list);
+    if (this._savesUnderWay === 0) this._showStored();
   }
 
-  private async _saveFavoriteInDoc(list: string[]): Promise<void> {
-    await this.putFavoriteStudiesInDoc(JSON.stringify(list));
-    this.updateFavoriteModels(list);
+  /** This window's changes since what it last knew stored, laid over what is stored now. */
+  private _mergedOver(stored: readonly string[]): string[] {
+    const list = this._favoriteStudyIds;
+    const added = list.filter((id) => !this._storedIds.includes(id) && !stored.includes(id));
+    const removed = new Set(this._storedIds.filter((id) => !list.includes(id)));
+    return [...stored.filter((id) => !removed.has(id)), ...added];
+  }
+
+  private _showStored(): void {
+    const list = this._favoriteStudyIds;
+    if (sameIds(list, this._storedIds)) return;
+    list.splice(0, list.length, ...this._storedIds);
+    this.favoriteStudiesFeed.add(list);
+  }
+
+  /** Another window stored the list: it is shown here. A save of this window under way adds its change to it. */
+  private async _mergeStoredElsewhere(): Promise<void> {
+    const text = await this.documentStore.getDoc(this.favoriteStudiesDocKey);
+    if (text === undefined || this._savesUnderWay > 0) return;
+    this._storedIds = parseStoredIds(text);
+    this._showStored();
   }
 
   /** A damaged document (not UTF-8, not a file) must not stop the start; the next save replaces it. */
@@ -79,9 +137,29 @@ export class FavoriteStudyRepositoryService extends Service {
   }
 
   private _parseAndNotifyFavorites(text: string): void {
-    const json = decodeJson(text, "saved programmes");
-    if (!Array.isArray(json))
-      throw new MalformedDataException(`saved programmes are not a list: ${previewJson(json)}`);
-    this.updateFavoriteModels(parseJsonToStringList(json));
+    const stored = parseStoredIds(text);
+    this._storedIds = [...stored];
+    this.updateFavoriteModels(stored);
   }
+}
+
+function parseStoredIds(text: string): string[] {
+  const json = decodeJson(text, "saved programmes");
+  if (!Array.isArray(json))
+    throw new MalformedDataException(`saved programmes are not a list: ${previewJson(json)}`);
+  return parseJsonToStringList(json);
+}
+
+/** What is stored, for a save to add to; a damaged document is replaced by the save. */
+function storedIdsOrNone(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  try {
+    return parseStoredIds(text);
+  } catch {
+    return [];
+  }
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
 }

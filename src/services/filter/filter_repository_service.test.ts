@@ -1,5 +1,6 @@
 import { readFile, writeFile, mkdir } from "node:fs/promises";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { createDocumentChanges } from "../../platform/document_changes";
 import { repositoryStack } from "../../test_support/repository_stack";
 import { failingFileSystem } from "../../test_support/temp_file_system";
 import { AppConfigModel } from "../../models/dtos/app_config_model";
@@ -97,10 +98,23 @@ describe("FilterRepositoryService selection", () => {
     expect(await readFile(`${s.files.documents}/DocStore/selected_filters_v2`, "utf8")).toBe(content);
   });
 
-  it("keeps the published selection when the write fails", async () => {
-    const s = await ready({ wrapFs: (fs) => failingFileSystem(fs, (op) => op === "writeString") });
+  it("keeps the published selection when the write fails, and says why until a save succeeds", async () => {
+    let failing = true;
+    const s = await ready({ wrapFs: (fs) => failingFileSystem(fs, (op) => failing && op === "writeString") });
+    expect(s.filters.selectionSaveFailureFeed.value).toBeUndefined();
     await expect(s.filters.saveSelectedFilters(["1"])).rejects.toThrow(/injected/);
     expect(s.filters.selectedFiltersFeed.value!.filterIds).toEqual(["1"]);
+    expect(String(s.filters.selectionSaveFailureFeed.value?.error)).toMatch(/injected/);
+    failing = false;
+    await s.filters.saveSelectedFilters(["1", "3"]);
+    expect(s.filters.selectionSaveFailureFeed.value).toBeUndefined();
+  });
+
+  it("takes in a selection another window stored", async () => {
+    const a = await ready({ documentChanges: createDocumentChanges() });
+    const b = await ready({ root: a.files.root, documentChanges: createDocumentChanges() });
+    await a.filters.saveSelectedFilters(["2", "3"]);
+    await vi.waitFor(() => expect(b.filters.selectedFiltersFeed.value!.filterIds).toEqual(["2", "3"]));
   });
 
   it("keeps the later of two quick saves", async () => {

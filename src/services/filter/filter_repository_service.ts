@@ -10,6 +10,9 @@ import { FilterModel, FilterSetModel } from "../../models/filter/filter_model";
 import { SelectedFiltersModel } from "../../models/filter/selected_filters_model";
 import { SelectFilterItemViewModel } from "../../models/filter/select_filter_item_view_model";
 import { jsonGet } from "../../utils/json_utils";
+import { Logger, stackOf } from "../logging/logger";
+
+const logger = Logger.getLogger("filter_repository_service.ts");
 
 const danishStudentKey = "STUD_DK";
 
@@ -18,6 +21,8 @@ export class FilterRepositoryService extends Service {
   readonly filterSetFeed = new ValueFeed<FilterSetModel>(FilterSetModel.empty());
   readonly selectedFiltersDocKey = "selected_filters_v2";
   readonly selectedFiltersFeed = new ValueFeed<SelectedFiltersModel>(new SelectedFiltersModel([]));
+  /** Why the selection in effect could not be stored; nothing while it is stored. It holds for the session. */
+  readonly selectionSaveFailureFeed = new ValueFeed<{ error: unknown } | undefined>(undefined);
   /** The start-up read of the stored selection; nobody awaits it, so its failure reaches the process handler. */
   selectionRead: Promise<void> | undefined;
   private _pendingNationality: Subscription | undefined;
@@ -33,6 +38,15 @@ export class FilterRepositoryService extends Service {
   override async serviceReady(): Promise<void> {
     this.selectionRead = this._readSelectedFilters();
     this.readAllFilters();
+    this.documentStore.documentChangedElsewhere.listen((key) => {
+      if (key !== this.selectedFiltersDocKey) return;
+      this._readSelectedFilters(true).catch((error: unknown) =>
+        logger.error("FilterRepositoryService: a selection stored in another window could not be read", {
+          exception: error,
+          stackTrace: stackOf(error),
+        }),
+      );
+    });
   }
 
   readAllFilters(): void {
@@ -47,7 +61,13 @@ export class FilterRepositoryService extends Service {
     this._savedSinceStart = true;
     this.updateSelectedFiltersModel(new SelectedFiltersModel([...ids]));
     const text = JSON.stringify(this.selectedFiltersFeed.value!.toJson());
-    await this.documentStore.putDoc(this.selectedFiltersDocKey, text);
+    try {
+      await this.documentStore.putDoc(this.selectedFiltersDocKey, text);
+    } catch (error) {
+      this.selectionSaveFailureFeed.add({ error });
+      throw error;
+    }
+    if (this.selectionSaveFailureFeed.value) this.selectionSaveFailureFeed.add(undefined);
   }
 
   updateSelectedFiltersModel(model: SelectedFiltersModel): void {
@@ -62,13 +82,13 @@ export class FilterRepositoryService extends Service {
   initNationality(): void {
     const filter = this.filterSetFeed.value?.filtersByKey.get(danishStudentKey);
     if (filter) {
-      void this.saveSelectedFilters([filter.id]);
+      this._saveNationality(filter.id);
       return;
     }
     this._cancelPendingNationality();
     const pending = this.filterSetFeed.listen((set) => {
       const arrived = set.filtersByKey.get(danishStudentKey);
-      if (arrived && this._pendingNationality === pending) void this.saveSelectedFilters([arrived.id]);
+      if (arrived && this._pendingNationality === pending) this._saveNationality(arrived.id);
     });
     this._pendingNationality = pending;
   }
@@ -80,6 +100,16 @@ export class FilterRepositoryService extends Service {
   ): SelectFilterItemViewModel[] {
     return filterModels.map(
       (m) => new SelectFilterItemViewModel(m, selectedIds.includes(m.id), expandedIds.includes(m.id)),
+    );
+  }
+
+  /** Nobody waits for this save; a failure is on selectionSaveFailureFeed, for the user to be told. */
+  private _saveNationality(id: string): void {
+    this.saveSelectedFilters([id]).catch((error: unknown) =>
+      logger.error("FilterRepositoryService: initNationality, storing the selection failed", {
+        exception: error,
+        stackTrace: stackOf(error),
+      }),
     );
   }
 
@@ -117,13 +147,13 @@ export class FilterRepositoryService extends Service {
     return byKey;
   }
 
-  private async _readSelectedFilters(): Promise<void> {
+  private async _readSelectedFilters(storedElsewhere = false): Promise<void> {
     const text = await this.documentStore.getDoc(this.selectedFiltersDocKey);
     const stored =
       text === undefined
         ? new SelectedFiltersModel([])
         : jsonGet(JSON.parse(text), SelectedFiltersModel.fromJson);
     // A choice made while the read was under way is newer than what the read found.
-    if (!this._savedSinceStart) this.updateSelectedFiltersModel(stored);
+    if (!this._savedSinceStart || storedElsewhere) this.updateSelectedFiltersModel(stored);
   }
 }

@@ -140,7 +140,7 @@ export class ServiceLocator {
     const studyLife = (this._studyLifeRepositoryService = new StudyLifeRepositoryService(
       platform.instagramSiteBaseUrl,
     ));
-    const documents = (this._documentStoreService = new DocumentStoreService(fileStore));
+    const documents = (this._documentStoreService = new DocumentStoreService(fileStore, platform));
     const favorites = (this._favoriteStudyRepositoryService = new FavoriteStudyRepositoryService(
       documents,
       analytics,

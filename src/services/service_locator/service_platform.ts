@@ -1,5 +1,6 @@
 import type { KeyValueStore } from "../../platform/key_value_store";
 import type { FileSystem } from "../../platform/file_system";
+import type { DocumentChanges } from "../../platform/document_changes";
 import type { HttpClient } from "../../platform/http_client";
 import type { AnalyticsClient } from "../../platform/analytics_client";
 import type { ConfigServerSettings } from "../app_config/app_config_service";
@@ -8,6 +9,10 @@ import type { ConfigServerSettings } from "../app_config/app_config_service";
 export interface ServicePlatform {
   keyValueStore: KeyValueStore;
   fileSystem: FileSystem;
+  /** Other windows of the app over the same store (a web build only). */
+  documentChanges?: DocumentChanges;
+  /** Asks that the stored documents be kept under storage pressure (a web build only). */
+  requestPersistentStorage?: () => Promise<boolean>;
   createHttpClient(): HttpClient;
   createAnalyticsClient(): Promise<AnalyticsClient>;
   readAsset(path: string): Promise<string>;

@@ -4,7 +4,6 @@ import { useFeed } from "../common/use_feed";
 import { AppLocalizations } from "../../common/app_localizations";
 import type { AboutCalendarViewModel } from "../../viewmodels/about_orvik/about_calendar_view_model";
 import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
-import { topNavBarHeight } from "../animated_navigation_top_bar/top_nav_bar";
 import "./about_calendar_page.css";
 
 /**
@@ -22,6 +21,8 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
     detach.current?.();
     const document = frame.current?.contentDocument;
     if (document) {
+      // The calendar's sizes are in rem: its root font size is the app's, which follows the user's text size.
+      document.documentElement.style.fontSize = window.document.documentElement.style.fontSize;
       const onClick = (event: MouseEvent) => {
         const link = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
         if (!link) return;
@@ -40,7 +41,7 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
   useEffect(() => () => detach.current?.(), []);
 
   return (
-    <div className="about-calendar-page" style={{ top: topNavBarHeight }}>
+    <div className="about-calendar-page">
       <iframe
         ref={frame}
         className="about-calendar-frame"

@@ -3,7 +3,6 @@ import { useBaseState, useBuildContext } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { HtmlText } from "../common/html_text/html_text";
 import { SocialMediaButtons } from "../common/social_media_buttons/social_media_buttons";
-import { topNavBarHeight } from "../animated_navigation_top_bar/top_nav_bar";
 import { AppTextStyles } from "../../common/app_text_styles";
 import type { AboutInformationViewModel } from "../../viewmodels/about_orvik/about_information_view_model";
 import { VideoCarousel } from "./video_carousel";
@@ -25,7 +24,7 @@ export function AboutInformationPage(props: { viewModel: AboutInformationViewMod
   const index = useFeed(viewModel.currentVideoIndex);
   const open = (url: string) => viewModel.onSocialMediaPressed(url);
   return (
-    <div className="about-information-page" style={{ paddingTop: topNavBarHeight }}>
+    <div className="about-information-page">
       <VideoCarousel
         viewModel={viewModel}
         index={index}

@@ -1,6 +1,8 @@
+import { useState } from "react";
 import type { ValueFeed } from "../../common/feeds/value_feed";
 import { AppTextStyles } from "../../common/app_text_styles";
 import { useFeed } from "../common/use_feed";
+import { focusIsFromKeyboard } from "../common/input_modality";
 import "./search_bar_widget.css";
 
 export interface SearchBarWidgetProps {
@@ -40,9 +42,11 @@ function ClearIcon() {
 export function SearchBarWidget(props: SearchBarWidgetProps) {
   const { hintText, onChanged, controller, showClearButton, clearButtonLabel } = props;
   const text = useFeed(controller) ?? "";
+  // The field has no border: a ring shows only for keyboard focus, never for a tap.
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
   return (
     <div className="search-bar" role="search">
-      <div className="search-bar-surface">
+      <div className={`search-bar-surface${keyboardFocus ? " keyboard-focus" : ""}`}>
         <SearchIcon />
         <input
           className="search-bar-input"
@@ -56,6 +60,8 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
           autoCorrect="off"
           autoCapitalize="off"
           style={AppTextStyles.body()}
+          onFocus={() => setKeyboardFocus(focusIsFromKeyboard())}
+          onBlur={() => setKeyboardFocus(false)}
           onChange={(event) => {
             controller.add(event.target.value);
             onChanged(event.target.value);

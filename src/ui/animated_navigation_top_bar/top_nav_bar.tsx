@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { topNavOutline, topNavPathData, type TextDirection } from "./top_nav_painter";
 import { easeOut } from "./ease_out_curve";
+import { prefersReducedMotion } from "../common/reduced_motion";
 import "./top_nav_bar.css";
 
 export const topNavBarHeight = 55;
@@ -31,7 +32,7 @@ function useNotchPosition(target: number, duration: number): number {
     if (from === target) return;
     const started = performance.now();
     let frame = requestAnimationFrame(function step(now) {
-      const progress = duration > 0 ? Math.min(1, (now - started) / duration) : 1;
+      const progress = duration > 0 && !prefersReducedMotion() ? Math.min(1, (now - started) / duration) : 1;
       current.current = from + (target - from) * easeOut(progress);
       setPosition(current.current);
       if (progress < 1) frame = requestAnimationFrame(step);
@@ -76,7 +77,7 @@ export function TopNavBar(props: TopNavBarProps) {
 
   const outline = topNavOutline(paintWidth, topNavBarHeight, notchPosition, itemCount, direction);
   return (
-    <div className="top-nav-bar" ref={barRef} style={{ height: topNavBarHeight }}>
+    <div className="top-nav-bar" ref={barRef} style={{ minHeight: topNavBarHeight }}>
       <svg
         className="top-nav-bar-shape"
         viewBox={`0 0 ${paintWidth} ${topNavBarHeight}`}

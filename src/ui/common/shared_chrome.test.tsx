@@ -35,7 +35,7 @@ describe("StaticAppBar", () => {
     );
     const bar = container.querySelector("header")!;
     expect(staticAppBarHeight).toBe(100);
-    expect(bar.style.height).toBe("100px");
+    expect(bar.style.minHeight).toBe("100px");
     expect(bar.querySelector(".static-app-bar-image")!.getAttribute("src")).toBe("assets/banner_my_page.png");
     expect(screen.getByRole("heading").textContent).toBe("My Page");
     const button = screen.getByRole("button", { name: "Your selected filters" });

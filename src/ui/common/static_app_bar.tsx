@@ -17,7 +17,7 @@ function bannerSources(headerImage: string): string | undefined {
 /** The app bar of the tab root pages: a header picture behind a white title, and the filter button. */
 export function StaticAppBar(props: { headerImage: string; title: string; serviceLocator: ServiceLocator }) {
   return (
-    <header className="static-app-bar" style={{ height: staticAppBarHeight }}>
+    <header className="static-app-bar" style={{ minHeight: staticAppBarHeight }}>
       <img
         className="static-app-bar-image"
         src={props.headerImage}

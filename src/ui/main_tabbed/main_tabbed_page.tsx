@@ -63,6 +63,8 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
     [frameKey, viewModel],
   );
   useEvents(viewModel.errorMessages, showMessage);
+  // After the line above, so that what the view model tells at once is heard.
+  useEffect(() => viewModel.onMessageBarReady(), [viewModel]);
 
   const bottomBar = tabs && (
     <nav className="bottom-navigation-bar" aria-label={texts.mainPageBottomNavigationBarLabel}>

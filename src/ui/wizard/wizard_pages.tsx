@@ -1,4 +1,4 @@
-import type { MouseEvent } from "react";
+import { useRef, type MouseEvent } from "react";
 import { AppTextStyles } from "../../common/app_text_styles";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import type { SelectFilterItemViewModel } from "../../models/filter/select_filter_item_view_model";
@@ -8,11 +8,19 @@ import { ExpandableCell } from "../common/cells/expandable_cell";
 import { HighlightableCell } from "../common/cells/highlightable_cell";
 import "./wizard_pages.css";
 import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
+import { useEnlargedText } from "../common/use_enlarged_text";
 
-/** A page's title: at most two lines, then an ellipsis. */
+/** A page's title: at most two lines, then an ellipsis; whole when the user's text size is larger. */
 export function WizardTitleHeader(props: { title: string }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  const enlarged = useEnlargedText(ref, 22);
   return (
-    <h1 className="wizard-title-header" tabIndex={-1} style={AppTextStyles.pageTitle()}>
+    <h1
+      ref={ref}
+      className={`wizard-title-header${enlarged ? " enlarged" : ""}`}
+      tabIndex={-1}
+      style={AppTextStyles.pageTitle()}
+    >
       {props.title}
     </h1>
   );

@@ -15,6 +15,9 @@ import type { ServiceLocator } from "../../services/service_locator/service_loca
 import type { SubjectDetailsPageFactory } from "../subject_details/subject_details_view_model";
 import { currentTextLanguage, type TextLanguage } from "../../models/localization/current_language";
 import { createProgrammeListData, filterProgrammeListData, searchResultStatus } from "./programme_list_data";
+import { Logger } from "../../services/logging/logger";
+
+const logger = Logger.getLogger("programme_list_view_model.ts");
 
 /**
  * One inner list of the A–Å page: combines programmes, filters, saved ids, fetch status and expansion
@@ -106,10 +109,15 @@ export abstract class ProgrammeListViewModel extends BaseViewModel {
   /** Flips the saved state at once, then saves or removes the programme; the list follows the saved ids. */
   onFavoriteChanged = (item: StudyProgrammeItemViewModel): void => {
     item.isFavorite = !item.isFavorite;
-    // The saved ids are published before they are stored; a failure to store reaches the handler of unawaited failures.
-    if (item.isFavorite)
-      void this._favorites.addToFavorites(item.studyProgrammeModel, this._favorites.favoriteStudyIds);
-    else void this._favorites.removeFromFavorites(item.studyProgrammeModel);
+    // The saved ids are published before they are stored; the favourites tell the user of a failed write.
+    const change = item.isFavorite
+      ? this._favorites.addToFavorites(item.studyProgrammeModel, this._favorites.favoriteStudyIds)
+      : this._favorites.removeFromFavorites(item.studyProgrammeModel);
+    change.catch((error: unknown) => {
+      logger.error(`ProgrammeListViewModel: onFavoriteChanged, storing failed for ${item.id}`, {
+        exception: error,
+      });
+    });
   };
 
   /** Adds the programme to the expanded ones or removes it, and publishes the list again. */

@@ -6,6 +6,7 @@ import { DataFetchException, DataFetchExceptionReason } from "../../services/bac
 import { setCurrentLanguage } from "../../models/localization/current_language";
 import { NavigatorStack } from "../../services/navigation/navigator_stack";
 import { NavigatorKey } from "../../services/navigation/navigation_keys";
+import { StorageFullError } from "../../platform/file_system";
 
 async function setup() {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -69,6 +70,26 @@ describe("MainTabbedViewModel", () => {
     viewModel.dispose();
     feed.add(new Error("after dispose"));
     expect(messages).toHaveLength(2);
+  });
+
+  it("tells of every failed save of a programme, and once of choices that could not be stored", async () => {
+    const { locator, viewModel } = await setup();
+    setCurrentLanguage("en");
+    const messages: string[] = [];
+    viewModel.errorMessages.listen((m) => messages.push(m));
+    const filters = locator.filterRepositoryService;
+    // The first start's choices fail before the main page is shown.
+    filters.selectionSaveFailureFeed.add({ error: new StorageFullError("quota") });
+    viewModel.onMessageBarReady();
+    filters.selectionSaveFailureFeed.add(undefined);
+    filters.selectionSaveFailureFeed.add({ error: new Error("again") });
+    locator.favoriteStudyRepositoryService.saveFailures.add(new Error("disk"));
+    locator.favoriteStudyRepositoryService.saveFailures.add(new StorageFullError("quota"));
+    expect(messages).toEqual([
+      "Your choices could not be saved. They apply until the app is closed. There is no room left on the device.",
+      "The programme could not be saved.",
+      "The programme could not be saved. There is no room left on the device.",
+    ]);
   });
 
   it.each([

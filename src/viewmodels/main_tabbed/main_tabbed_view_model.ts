@@ -23,7 +23,9 @@ export interface MainTab {
 export class MainTabbedViewModel extends BaseViewModel {
   readonly errorMessages = new EventFeed<string>();
   readonly tabViewModels: ValueFeed<readonly MainTab[]>;
-  private _subscription: Subscription | undefined;
+  private readonly _subscriptions: Subscription[] = [];
+  private _toldChoicesNotSaved = false;
+  private _followingSaves = false;
 
   constructor(
     serviceLocator: ServiceLocator,
@@ -68,8 +70,33 @@ export class MainTabbedViewModel extends BaseViewModel {
   }
 
   override init(): void {
-    this._subscription = this.serviceLocator.backgroundRefreshService.backgroundRefreshException.listen(
-      (exception) => this._processBackgroundRefreshServiceException(exception),
+    const locator = this.serviceLocator;
+    this._subscriptions.push(
+      locator.backgroundRefreshService.backgroundRefreshException.listen((exception) =>
+        this._processBackgroundRefreshServiceException(exception),
+      ),
+    );
+  }
+
+  /**
+   * The page tells when its message bar listens. Failed saves are followed from then on: a failure of the
+   * first start's choices happens before the page is shown, and must still reach the user.
+   */
+  onMessageBarReady(): void {
+    if (this._followingSaves) return;
+    this._followingSaves = true;
+    const locator = this.serviceLocator;
+    const reporting = locator.errorReportingService;
+    this._subscriptions.push(
+      locator.favoriteStudyRepositoryService.saveFailures.listen((error) =>
+        this.errorMessages.add(reporting.getUserMessageForSaveFailure("programme", error)),
+      ),
+      // The choices hold for the session whether or not they are stored; the user is told once.
+      locator.filterRepositoryService.selectionSaveFailureFeed.listen((failure) => {
+        if (!failure || this._toldChoicesNotSaved) return;
+        this._toldChoicesNotSaved = true;
+        this.errorMessages.add(reporting.getUserMessageForSaveFailure("choices", failure.error));
+      }),
     );
   }
 
@@ -86,7 +113,7 @@ export class MainTabbedViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    this._subscription?.unsubscribe();
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
     this.errorMessages.close();
   }
 }

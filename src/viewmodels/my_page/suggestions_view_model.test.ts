@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SuggestionsViewModel } from "./suggestions_view_model";
 import { SavedViewModel } from "./saved_view_model";
 import { SelectedFiltersModel } from "../../models/filter/selected_filters_model";
@@ -176,6 +176,10 @@ describe("My Page lists over the live feeds", () => {
     expect(locator.favoriteStudyRepositoryService.favoriteStudyIds).toEqual([]);
     expect(saved.savedDataFeed.value!.message).toBe("You have no favorite studies");
     expect(saved.savedDataFeed.value!.items).toEqual([]);
+    // The removal is stored before the test's directory goes.
+    await vi.waitFor(async () =>
+      expect(await locator.documentStoreService.getDoc("favoriteStudiesDocKey")).toBe("[]"),
+    );
     viewModel.dispose();
     saved.dispose();
     expect(viewModel.suggestionsDataFeed.isClosed && viewModel.expandedProgrammeIdsFeed.isClosed).toBe(true);

@@ -42,7 +42,8 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
   const titleId = useId();
   const press = usePressHighlight();
   const expanded = item.isExpanded;
-  const hiddenWhileCollapsed = { visibility: expanded ? undefined : "hidden" } as const;
+  // A hidden third keeps its place but gives way to the cities at a large text size.
+  const hiddenWhileCollapsed = expanded ? {} : ({ visibility: "hidden", minWidth: 0 } as const);
 
   return (
     <div className={`cell-card study-cell${press.isHighlighted ? " highlighted" : ""}`}>

@@ -45,7 +45,7 @@ function useIsCut(text: string, isExpanded: boolean) {
 function CheckSymbol() {
   return (
     <svg viewBox="0 0 24 24" width={36} height={36} aria-hidden="true">
-      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill="#ffffff" />
+      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill="currentColor" />
     </svg>
   );
 }

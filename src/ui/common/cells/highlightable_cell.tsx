@@ -32,7 +32,8 @@ export function HighlightableCell(props: HighlightableCellProps) {
     >
       <span className="highlightable-cell-image">{image}</span>
       <span className="highlightable-cell-title">
-        <span lang={lang} style={AppTextStyles.body()}>
+        {/* The yellow border is too light on white to tell the choice alone; the title turns bold too. */}
+        <span lang={lang} style={{ ...AppTextStyles.body(), fontWeight: isSelected ? 700 : 400 }}>
           {title}
         </span>
       </span>

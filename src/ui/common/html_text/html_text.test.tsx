@@ -50,9 +50,9 @@ describe("HtmlText", () => {
     );
     const block = container.firstElementChild as HTMLElement;
     expect(block.style.margin).toBe("5px");
-    expect(screen.getByText("Titel").style.fontSize).toBe("16px");
+    expect(screen.getByText("Titel").style.fontSize).toBe("1rem");
     expect(screen.getByText("Et").style.color).toBe("rgb(97, 97, 97)");
-    expect(screen.getByText("Et").style.fontSize).toBe("14px");
+    expect(screen.getByText("Et").style.fontSize).toBe("0.875rem");
     expect(screen.getByText("To").style.color).toBe("rgb(80, 80, 80)");
     expect(screen.getByText("Link").style.color).toBe("rgb(33, 23, 83)");
   });

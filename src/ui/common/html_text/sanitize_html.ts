@@ -32,7 +32,7 @@ const cssNames: Record<keyof TextStyle, string> = {
   textShadow: "text-shadow",
   margin: "margin",
 };
-const pixelValued = new Set<keyof TextStyle>(["fontSize", "margin"]);
+const pixelValued = new Set<keyof TextStyle>(["margin"]);
 
 function textStyleToCss(style: TextStyle): string {
   return (Object.entries(style) as [keyof TextStyle, string | number | undefined][])
