@@ -11,11 +11,8 @@ import {
   trustExtraRootCertificate,
 } from "./platform/device";
 import { describeLaunchScreen } from "./platform/splash_screen";
-<<<<<<< HEAD
 import { loadStartUpPluginChunks } from "./platform/web_plugin_chunks";
-=======
 import { followSystemTextSize } from "./platform/text_size";
->>>>>>> main
 import { AppLocalizations } from "./common/app_localizations";
 import { resolveLocale } from "./common/app_localizations_delegate";
 import { OrvikGuideApp } from "./ui/orvik_guide_app";
@@ -56,7 +53,6 @@ function logStatusBarFailure(error: unknown): void {
 
 async function main(): Promise<void> {
   installUnawaitedFailureHandler();
-<<<<<<< HEAD
   // Not awaited: each plugin still waits for its own code; a chunk that fails here fails its plugin's call.
   loadStartUpPluginChunks().catch((error: unknown) => {
     logger.error("main: plugin code could not be loaded ahead", {
@@ -64,9 +60,7 @@ async function main(): Promise<void> {
       stackTrace: stackOf(error),
     });
   });
-=======
   followSystemTextSize();
->>>>>>> main
   await trustExtraRootCertificate().catch(() => {});
   // Only the description depends on it: a language that cannot be read leaves the Danish one.
   await describeFirstFrame().catch((error: unknown) => {
