@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { NavigatorStack } from "../../services/navigation/navigator_stack";
 import { PopupRoute, type AnyRoute } from "../../services/navigation/route";
 import type { BuildContext } from "../../viewmodels/common/build_context";
@@ -77,12 +77,11 @@ function RouteLayer(props: {
     () => ({ navigator: stack, frameKey: route.frameKey ?? parent?.frameKey }),
     [stack, route, parent?.frameKey],
   );
-  const page = route.content as BasePage;
-  const content = route.framed ? (
-    <PageFrame frameKey={route.frameKey}>{page.render()}</PageFrame>
-  ) : (
-    page.render()
-  );
+  // A page is drawn from its view model's feeds alone: a layer that changes phase does not draw it again.
+  const content = useMemo(() => {
+    const page = route.content as BasePage;
+    return route.framed ? <PageFrame frameKey={route.frameKey}>{page.render()}</PageFrame> : page.render();
+  }, [route]);
   const element = useRef<HTMLDivElement>(null);
   const setElement = useCallback(
     (node: HTMLDivElement | null) => {
@@ -91,6 +90,16 @@ function RouteLayer(props: {
     },
     [register, route],
   );
+  const entering = layer.phase === "entering";
+  useLayoutEffect(() => {
+    if (!entering) return;
+    // The transition's clock starts once a frame with the new page has been drawn, so none of it goes unseen.
+    const node = element.current!;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => (node.style.animationPlayState = "running"));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [entering]);
   useEffect(() => {
     if (layer.phase === "shown") route.markEntered();
     // A replaced route waits beneath its successor until that one has faded in.
@@ -114,7 +123,10 @@ function RouteLayer(props: {
     <div
       ref={setElement}
       className={`route-layer transition-${route.transition} phase-${layer.phase}${covered ? " covered" : ""}${popup ? " popup" : ""}`}
-      style={{ animationDuration: `${route.transitionDurationMs}ms` }}
+      style={{
+        animationDuration: `${route.transitionDurationMs}ms`,
+        animationPlayState: entering ? "paused" : undefined,
+      }}
       data-route={route.name}
       aria-hidden={!inFront || undefined}
       inert={!inFront || undefined}
@@ -131,9 +143,10 @@ function RouteLayer(props: {
  * Shows one navigation stack: the top route in front, the ones below kept alive but hidden. Only the page in
  * front takes input, and while a page comes or goes it takes no taps: the second tap of a quick double tap
  * neither reaches the page beneath a closing one nor a page that is still arriving. Focus moves into each
- * page that comes and back to the control that opened each page that goes.
+ * page that comes and back to the control that opened each page that goes. It draws again only when its own
+ * stack changes, not when the page around it does.
  */
-export function NavigatorView(props: { stack: NavigatorStack }) {
+export const NavigatorView = memo(function NavigatorView(props: { stack: NavigatorStack }) {
   const { stack } = props;
   const routes = useFeed(stack.routes) ?? [];
   const [layers, setLayers] = useState<Layer[]>(() => nextLayers([], routes));
@@ -203,7 +216,7 @@ export function NavigatorView(props: { stack: NavigatorStack }) {
       ))}
     </div>
   );
-}
+});
 
 const routeKeys = new WeakMap<AnyRoute, number>();
 let nextRouteKey = 0;
