@@ -1,13 +1,15 @@
 // Measures the A–Å search in the built app: per keystroke, the time from the key event to the next
-// painted frame with the filtered lists, in Chromium at a phone viewport with the CPU slowed down 4×.
+// painted frame, which shows the key in the field, in Chromium at a phone viewport with the CPU slowed 4×,
+// against the same keystrokes in a bare text field.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { chromium, devices, type Page } from "@playwright/test";
-import { cmsPath, startContentHost } from "../content-server/content_host";
+import { chromium, devices } from "@playwright/test";
+import { startContentHost } from "../content-server/content_host";
 import { readDemoSettings } from "../content-server/demo_settings";
 import { findChromium } from "../e2e/chromium_path";
+import { multiplyProgrammes, printGoal } from "./app_session";
 
 // Each word is typed one key at a time and then deleted again, back to the full lists.
 const words = ["arkitektur", "biologi", "data", "sundhed"];
@@ -21,19 +23,6 @@ interface Figures {
 
 function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
-/** Every CMS answer `times` over, each copy a programme of its own. */
-async function multiplyProgrammes(page: Page, times: number): Promise<void> {
-  await page.route(`**${cmsPath}`, async (route) => {
-    const response = await route.fetch();
-    const answer = (await response.json()) as { data: { educations: { educations: { id: number }[] } } };
-    const records = answer.data.educations.educations;
-    answer.data.educations.educations = Array.from({ length: times }, (_, copy) =>
-      records.map((record) => ({ ...record, id: record.id + copy * 100_000 })),
-    ).flat();
-    await route.fulfill({ response, json: answer });
-  });
 }
 
 /** Starts timing at each key event and stops after the frame that follows it has been painted. */
@@ -142,8 +131,8 @@ async function measureBareField(): Promise<Figures> {
 
 function print(label: string, figures: Figures): void {
   console.log(
-    `${label.padEnd(48)} p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms` +
-      ` (${figures.keystrokes} keystrokes, ${figures.programmes} programmes; goal: p95 at most 16 ms, CPU slowed 4×)`,
+    `${label.padEnd(64)} p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms` +
+      ` (${figures.keystrokes} keystrokes, ${figures.programmes} programmes, CPU slowed 4×)`,
   );
 }
 
@@ -151,16 +140,16 @@ const appDir = await mkdtemp(join(tmpdir(), "orvik-bench-app-"));
 try {
   await build({ mode: "demo", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
   const bare = await measureBareField();
-  console.log(
-    `${"keystroke to paint in a bare text field".padEnd(48)} p50 ${bare.p50.toFixed(1)} ms, p95 ${bare.p95.toFixed(1)} ms (the browser's own share)`,
-  );
+  print("keystroke to paint in a bare text field (the browser's own share)", bare);
   const single = await measure(appDir, 1);
   print("A–Å search keystroke to paint, sample data", single);
   const tenfold = await measure(appDir, 10);
   print("A–Å search keystroke to paint, 10× programmes", tenfold);
-  console.log(
-    `${"A–Å search p95 10× / 1×".padEnd(48)} ratio ${(tenfold.p95 / single.p95).toFixed(2)} (goal: at most 1.5)\n`,
-  );
+  // The keystroke's own frame: the lists may follow in the frames after it.
+  printGoal("A–Å search echo p50, 10× programmes / bare field", "ratio", tenfold.p50 / bare.p50, 1.2);
+  printGoal("A–Å search echo p95, 10× programmes / bare field", "ratio", tenfold.p95 / bare.p95, 1.2);
+  printGoal("A–Å search echo p95, 10× programmes / sample data", "ratio", tenfold.p95 / single.p95, 1.5);
+  console.log("");
 } finally {
   await rm(appDir, { recursive: true, force: true });
 }

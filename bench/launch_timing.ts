@@ -1,32 +1,69 @@
-// Measures the launch in Chromium at a phone size with the CPU slowed four times (and, as the baseline, not
-// slowed): when the first frame is painted and whether it is the launch image, and when the main tabs come.
+// Measures the launch in Chromium at a phone size, cold browser cache, with the CPU slowed four times and
+// not slowed: when the launch image is first painted, when the fade into the main tabs ends against the
+// design's floor (one second of launch image, one second of fade), the frames of the fade, how soon a tab
+// answers a tap after it, the first start's wizard against its own floor, and the bytes a start downloads.
 import { spawnSync } from "node:child_process";
+import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, devices, type Browser, type BrowserContextOptions } from "@playwright/test";
+import { gzipSync } from "node:zlib";
+import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import { startContentHost, remoteConfigPath, type ContentHost } from "../content-server/content_host";
 import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
 import { findChromium } from "../e2e/chromium_path";
+import { median, printGoal, printKilobytes, touchTap } from "./app_session";
+
+const launchImageMs = 1000;
+const fadeMs = 1000;
+const wizardSlideMs = 300;
 
 interface LaunchFigures {
-  firstPaint: number;
   firstContentfulPaint: number;
   firstPaintIsLaunchImage: boolean;
   tabsShown: number;
   fadeDone: number;
+  /** The longest time between two frames from the tabs' arrival to the fade's end. */
+  longestFadeGap: number;
+  /** From a tap on a tab, right after the fade, to the frame painted after it. */
+  tapAfterFade: number;
+  wizardShown: number;
+  imageBytes: number;
 }
 
-// Runs in the page before any of its scripts: notes when the tab bar arrives and when the launch page leaves.
-const watchTabs = () => {
-  const marks: Record<string, number> = {};
-  (window as unknown as { launchMarks: Record<string, number> }).launchMarks = marks;
+// Runs in the page before any of its scripts (as text: tsx would add helpers the page lacks). Notes when
+// the tab bar arrives, every frame of the fade, when the launch page leaves, and when the wizard has slid in.
+const watchLaunch = `(() => {
+  const marks = {};
+  const frames = [];
+  window.launchMarks = marks;
+  window.fadeFrames = frames;
+  // Frames count from the one in which the fade's clock runs: the fade as it is seen.
+  const recordFrame = (time) => {
+    const layer = document.querySelector('[data-route="MainTabbedPage"]');
+    if (layer?.getAnimations().some((animation) => animation.playState === "running")) frames.push(time);
+    if (!marks.fadeDone) requestAnimationFrame(recordFrame);
+  };
   new MutationObserver(() => {
     if (!marks.appShown && document.getElementById("root")?.firstChild) marks.appShown = performance.now();
-    if (!marks.tabsShown && document.querySelector(".bottom-navigation-bar"))
+    if (!marks.tabsShown && document.querySelector(".bottom-navigation-bar")) {
       marks.tabsShown = performance.now();
+      requestAnimationFrame(recordFrame);
+    }
     if (marks.tabsShown && !marks.fadeDone && !document.querySelector(".tidewell-page"))
       marks.fadeDone = performance.now();
   }).observe(document, { childList: true, subtree: true });
-};
+  document.addEventListener("animationend", (event) => {
+    if (!marks.wizardShown && event.target.closest?.('[data-route="FilterWizardPage"]'))
+      marks.wizardShown = performance.now();
+  }, true);
+  document.addEventListener("click", (event) => {
+    const started = event.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.tapAfterFade ??= performance.now() - started);
+      channel.port2.postMessage(undefined);
+    });
+  }, true);
+})()`;
 
 type StoredState = BrowserContextOptions["storageState"];
 
@@ -46,109 +83,146 @@ async function returningUserState(browser: Browser, host: ContentHost): Promise<
   return state;
 }
 
+type Until = "firstPaint" | "fadeDone" | "wizardShown";
+
+const waitFor = (page: Page, mark: string) =>
+  page.waitForFunction(`window.launchMarks.${mark} !== undefined`, undefined, { timeout: 30_000 });
+
 async function launchOnce(
   browser: Browser,
   host: ContentHost,
   cpuSlowdown: number,
-  waitForTabs: boolean,
-  storageState: StoredState,
+  until: Until,
+  storageState: StoredState | undefined,
 ): Promise<LaunchFigures> {
   const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK", storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  await page.addInitScript(watchTabs);
+  await page.addInitScript(watchLaunch);
   await page.goto(`${host.origin}/`, { waitUntil: "commit" });
-  if (waitForTabs)
-    await page.waitForFunction(
-      () => (window as unknown as { launchMarks: { fadeDone?: number } }).launchMarks.fadeDone,
-      undefined,
-      { timeout: 30_000 },
-    );
-  else await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
-  const figures = await page.evaluate(() => {
-    // No helper functions in here: the page receives this code as text, without tsx's helpers.
-    const firstPaint = performance.getEntriesByName("first-paint")[0]?.startTime ?? NaN;
+  if (until === "fadeDone") {
+    await waitFor(page, "fadeDone");
+    await touchTap(cdp, page, ".bottom-navigation-item >> nth=0");
+    await waitFor(page, "tapAfterFade");
+  } else if (until === "wizardShown") {
+    await waitFor(page, "wizardShown");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+    await waitFor(page, "fadeDone");
+  } else await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+  const figures = await page.evaluate(`(() => {
     const firstContentfulPaint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
-    const marks = (window as unknown as { launchMarks: Record<string, number> }).launchMarks;
-    const image = performance
-      .getEntriesByType("resource")
-      .find((entry) => entry.name.endsWith("/assets/tidewell.png")) as PerformanceResourceTiming | undefined;
+    const marks = window.launchMarks;
+    const resources = performance.getEntriesByType("resource");
+    const image = resources.find((entry) => /[/]assets[/]tidewell[.](png|webp)$/.test(entry.name));
+    const frames = window.fadeFrames;
+    const gaps = frames.slice(1).map((time, i) => time - frames[i]);
     return {
-      firstPaint,
       firstContentfulPaint,
       // index.html holds nothing else to paint but the launch image: the first contentful frame is that
       // image when it had arrived by then and the app had not yet put anything on screen.
       firstPaintIsLaunchImage:
-        image !== undefined &&
-        image.responseEnd <= firstContentfulPaint &&
-        !(marks.appShown <= firstContentfulPaint),
+        image !== undefined && image.responseEnd <= firstContentfulPaint && !(marks.appShown <= firstContentfulPaint),
       tabsShown: marks.tabsShown ?? NaN,
       fadeDone: marks.fadeDone ?? NaN,
+      longestFadeGap: gaps.length ? Math.max(...gaps) : NaN,
+      tapAfterFade: marks.tapAfterFade ?? NaN,
+      wizardShown: marks.wizardShown ?? NaN,
+      // Every picture up to the tabs' arrival, as the network delivered it.
+      imageBytes: resources
+        .filter((entry) => /\\.(png|webp|avif|jpe?g|svg)(\\?|$)/.test(entry.name))
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
     };
-  });
+  })()`);
   await context.close();
-  return figures;
+  return figures as LaunchFigures;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure(
   browser: Browser,
   host: ContentHost,
   slowdown: number,
-  waitForTabs: boolean,
-  storageState: StoredState,
+  until: Until,
+  storageState: StoredState | undefined,
 ) {
-  await launchOnce(browser, host, slowdown, waitForTabs, storageState); // warm the host's compressed copies
+  await launchOnce(browser, host, slowdown, until, storageState); // warm the host's compressed copies
   const runs: LaunchFigures[] = [];
-  for (let i = 0; i < 5; i++) runs.push(await launchOnce(browser, host, slowdown, waitForTabs, storageState));
+  for (let i = 0; i < 5; i++) runs.push(await launchOnce(browser, host, slowdown, until, storageState));
+  const of = (pick: (r: LaunchFigures) => number) => median(runs.map(pick));
   return {
-    firstPaint: median(runs.map((r) => r.firstPaint)),
-    firstContentfulPaint: median(runs.map((r) => r.firstContentfulPaint)),
+    firstContentfulPaint: of((r) => r.firstContentfulPaint),
     launchImageFirst: runs.filter((r) => r.firstPaintIsLaunchImage).length,
-    tabsShown: median(runs.map((r) => r.tabsShown)),
-    fadeDone: median(runs.map((r) => r.fadeDone)),
+    tabsShown: of((r) => r.tabsShown),
+    fadeDone: of((r) => r.fadeDone),
+    // The end of the fade measured against the floor of the same launch.
+    overFloor: of((r) => r.fadeDone - (r.firstContentfulPaint + launchImageMs + fadeMs)),
+    wizardOverFloor: of((r) => r.wizardShown - (r.firstContentfulPaint + launchImageMs + wizardSlideMs)),
+    longestFadeGap: Math.max(...runs.map((r) => r.longestFadeGap)),
+    tapAfterFade: of((r) => r.tapAfterFade),
+    imageBytes: of((r) => r.imageBytes),
     runs: runs.length,
   };
 }
 
+/** The script the start page loads before anything else: its module and the modules it preloads. */
+function initialJavaScriptBytes(appDir: string): number {
+  const html = readFileSync(join(appDir, "index.html"), "utf8");
+  const names = [...html.matchAll(/(?:src|href)="\.?\/?(static\/[^"]+\.js)"/g)].map((m) => m[1]);
+  if (names.length === 0) throw new Error("index.html names no script");
+  const files = new Set(readdirSync(join(appDir, "static")).map((name) => `static/${name}`));
+  return names
+    .filter((name) => files.has(name))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(appDir, name))).length, 0);
+}
+
 const build = spawnSync("npx", ["vite", "build", "--mode", "demo"], { cwd: projectRoot, stdio: "ignore" });
 if (build.status !== 0) throw new Error("The demo build failed; run npm run build to see why");
+const appDir = join(projectRoot, "dist");
 
 const settings = readDemoSettings();
-const host = await startContentHost({
-  appDir: join(projectRoot, "dist"),
-  userName: settings.userName,
-  password: settings.password,
-});
+const host = await startContentHost({ appDir, userName: settings.userName, password: settings.password });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
 try {
   const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
-  const print = (label: string, value: number, baseline?: number) =>
-    console.log(
-      `${label.padEnd(48)} ${ms(value)}${baseline === undefined ? "" : `   ratio to 1x ${(value / baseline).toFixed(2)}`}`,
-    );
+  const print = (label: string, value: number) => console.log(`${label.padEnd(64)} ${ms(value)}`);
   const returning = await returningUserState(browser, host);
-  const normal = await measure(browser, host, 1, true, returning);
-  const slowed = await measure(browser, host, 4, true, returning);
-  print("launch at 1x CPU: first paint", normal.firstPaint);
-  print("launch at 1x CPU: first contentful paint", normal.firstContentfulPaint);
-  print("launch at 1x CPU: tabs shown (fade begins)", normal.tabsShown);
-  print("launch at 4x CPU: first paint", slowed.firstPaint, normal.firstPaint);
-  print("launch at 4x CPU: first contentful paint", slowed.firstContentfulPaint, normal.firstContentfulPaint);
-  print("launch at 4x CPU: tabs shown (fade begins)", slowed.tabsShown, normal.tabsShown);
-  print("launch at 4x CPU: fade done, launch page gone", slowed.fadeDone, normal.fadeDone);
+  const normal = await measure(browser, host, 1, "fadeDone", returning);
+  const slowed = await measure(browser, host, 4, "fadeDone", returning);
+  print("returning user, 1× CPU: launch image painted", normal.firstContentfulPaint);
+  print("returning user, 1× CPU: tabs shown (fade begins)", normal.tabsShown);
+  print("returning user, 1× CPU: fade done, launch page gone", normal.fadeDone);
+  printGoal("returning user, 1× CPU: fade done against 2 s after the image", "over", normal.overFloor, 100);
+  print("returning user, 4× CPU: launch image painted", slowed.firstContentfulPaint);
+  print("returning user, 4× CPU: tabs shown (fade begins)", slowed.tabsShown);
+  print("returning user, 4× CPU: fade done, launch page gone", slowed.fadeDone);
+  printGoal("returning user, 4× CPU: fade done against 2 s after the image", "over", slowed.overFloor, 300);
+  // The floor of these two is nothing: no gap at all, no wait at all.
+  printGoal("returning user, 4× CPU: longest frame gap during the fade", "over", slowed.longestFadeGap, 50);
+  printGoal("returning user, 4× CPU: tab tap after the fade, to its frame", "over", slowed.tapAfterFade, 100);
   console.log(
-    `${"launch at 4x CPU: launch image in the first paint".padEnd(48)} ${slowed.launchImageFirst} of ${slowed.runs} runs`,
+    `${"returning user, 4× CPU: launch image in the first paint".padEnd(64)} ${slowed.launchImageFirst} of ${slowed.runs} runs`,
   );
+
+  const first = await measure(browser, host, 4, "wizardShown", undefined);
+  printGoal(
+    "first start, 4× CPU: wizard slid in against 1.3 s after the image",
+    "over",
+    first.wizardOverFloor,
+    300,
+  );
+  printKilobytes("first start: images downloaded up to the tabs", first.imageBytes, 250);
+  printKilobytes("initial JavaScript, gzipped", initialJavaScriptBytes(appDir), 120);
 
   // The configuration host accepting and never answering must not change the first frame.
   host.faults.set(remoteConfigPath, { kind: "noAnswer" });
-  const stalled = await measure(browser, host, 4, false, returning);
-  print("4x CPU, configuration never answers: first paint", stalled.firstPaint, slowed.firstPaint);
+  const stalled = await measure(browser, host, 4, "firstPaint", returning);
   console.log(
-    `${"  launch image in the first paint".padEnd(48)} ${stalled.launchImageFirst} of ${stalled.runs} runs\n`,
+    `${"4× CPU, configuration never answers: first paint".padEnd(64)} ${ms(stalled.firstContentfulPaint)}` +
+      `   ratio to answering ${(stalled.firstContentfulPaint / slowed.firstContentfulPaint).toFixed(2)}`,
+  );
+  console.log(
+    `${"  launch image in the first paint".padEnd(64)} ${stalled.launchImageFirst} of ${stalled.runs} runs\n`,
   );
 } finally {
   await browser.close();

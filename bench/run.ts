@@ -15,4 +15,5 @@ await benchCacheLoadChromium();
 await benchSaveBurst();
 await import("./launch_timing");
 await import("./alphabetical_search");
+await import("./app_frames");
 await import("./web_app_start");

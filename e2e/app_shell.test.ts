@@ -71,6 +71,8 @@ test.describe("in Danish", () => {
     await waitForMainTabs(page);
     const items = page.locator(".bottom-navigation-item");
     await items.nth(0).tap();
+    // A tab shown for the first time follows the bar's answer; its search field is the page's own.
+    await expect(page.locator(".tab-stack.selected").getByRole("textbox")).toBeVisible();
     await page
       .locator(".tab-stack.selected .tab-root-page")
       .evaluate((el) => el.setAttribute("data-marker", "kept"));

@@ -136,10 +136,10 @@ for (const { from, to } of directions) {
       await shown.getByRole("textbox").fill(after.search);
       await expect(shown.getByRole("button", { name: programmeNamed(after.media) }).first()).toBeVisible();
       await shown.getByRole("textbox").fill("");
-      const listed = await shown
-        .locator(".inner-tab-view-page:not([inert]) .study-cell-title")
-        .allTextContents();
-      expect(listed.length).toBeGreaterThan(3);
+      // The lists follow the field in the frames after it.
+      const titlesShown = shown.locator(".inner-tab-view-page:not([inert]) .study-cell-title");
+      await expect.poll(() => titlesShown.count()).toBeGreaterThan(3);
+      const listed = await titlesShown.allTextContents();
       expect(listed).toEqual([...listed].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     });
   });

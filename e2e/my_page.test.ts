@@ -1,7 +1,11 @@
+import type { Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { completeWizard, localeTexts, routeSettled } from "./wizard_steps";
 import { programmeNamed } from "./browsing_support";
+
+/** The dialog has finished appearing. */
+const dialogShown = (page: Page) => expect(page.locator(".route-layer.popup")).toHaveClass(/phase-shown/);
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -65,6 +69,9 @@ for (const texts of localeTexts) {
       await expect(dialog).toHaveCount(0);
       await expect(heart).toBeFocused();
       await heart.tap();
+      await dialogShown(page);
+      // A tap outside right after the dialog appeared would be the end of a double tap on the heart.
+      await page.waitForTimeout(300);
       await page.mouse.click(5, 5);
       await expect(dialog).toHaveCount(0);
       await expect(saved.locator(".study-cell")).toHaveCount(2);
@@ -82,6 +89,53 @@ for (const texts of localeTexts) {
       await expect(
         back.getByRole("button", { name: programmeNamed(chosen[0], `${texts.save} `) }),
       ).toHaveAttribute("aria-pressed", "false");
+    });
+
+    test("the system back closes the dialog as No, on the root stack as a popup, and the app stays", async ({
+      page,
+      contentHost,
+      consoleLines,
+    }) => {
+      await openApp(page, contentHost);
+      await completeWizard(page, texts, { type: texts.bachelor, city: texts.city });
+      const myPage = page.locator(".tab-stack.selected");
+      const list = myPage.locator(".my-page-tab.selected");
+      await list.locator(".study-cell-favorite").first().tap();
+      await myPage.getByRole("tablist").getByRole("tab", { name: texts.saved }).tap();
+      const saved = myPage.locator(".my-page-tab.selected");
+      const heart = saved.locator(".study-cell-favorite").first();
+      await expect(heart).toHaveAttribute("aria-pressed", "true");
+      const address = page.url();
+
+      consoleLines.length = 0;
+      await heart.tap();
+      const dialog = page.getByRole("dialog", { name: texts.sure });
+      await expect(dialog).toBeVisible();
+      await dialogShown(page);
+      expect(consoleLines).toEqual(
+        expect.arrayContaining([
+          "DEBUG navigation_service.ts didPush: MainTabbedPage -> null, tabIndex: null, selectedTab: 1",
+          "DEBUG navigation_service.ts Popup Show: null",
+          "INFO  navigation_service.ts screenName == null - push/DialogRoute",
+        ]),
+      );
+      await page.screenshot({ path: `test-results/dialog-${texts.locale}.png` });
+
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => consoleLines).toContain("DEBUG navigation_service.ts Popup Dismiss: null");
+      expect(page.url()).toBe(address);
+      await expect(page.locator(".bottom-navigation-bar")).toBeVisible();
+      await expect(saved.locator(".study-cell")).toHaveCount(1);
+      await expect(heart).toHaveAttribute("aria-pressed", "true");
+      await expect(heart).toBeFocused();
+
+      // Again: the app catches the next back as well.
+      await heart.tap();
+      await expect(dialog).toBeVisible();
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+      await expect(saved.locator(".study-cell")).toHaveCount(1);
     });
 
     test("the filter button opens the overview; Edit filters opens the wizard, which does not lead back to it", async ({

@@ -4,6 +4,7 @@ import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens } from "./external_links";
 import { touchDrag } from "./touch";
 import { aboutTab, openTab, selectedTab } from "./information_pages";
+import { routeSettled } from "./wizard_steps";
 
 const player = (page: Page) => page.locator(".route-layer[data-route=VideoPlayerPage]");
 const video = (page: Page) => player(page).locator("video");
@@ -175,6 +176,8 @@ test.describe("in Danish", () => {
     await openTab(page, contentHost, aboutTab);
     await openPlayer(page, "Afspil video 1 af 3");
     await expect(player(page)).toHaveCSS("opacity", "1", { timeout: 3000 });
+    // A page takes touches once it has arrived.
+    await routeSettled(page, "VideoPlayerPage");
     const surface = player(page).locator(".video-player-area");
     const { width, height } = page.viewportSize()!;
     await touchDrag(page, { x: width / 2, y: 120 }, { x: width / 2, y: 190 }, { durationMs: 600 });

@@ -11,6 +11,7 @@ import {
   trustExtraRootCertificate,
 } from "./platform/device";
 import { describeLaunchScreen } from "./platform/splash_screen";
+import { loadStartUpPluginChunks } from "./platform/web_plugin_chunks";
 import { followSystemTextSize } from "./platform/text_size";
 import { AppLocalizations } from "./common/app_localizations";
 import { resolveLocale } from "./common/app_localizations_delegate";
@@ -52,6 +53,13 @@ function logStatusBarFailure(error: unknown): void {
 
 async function main(): Promise<void> {
   installUnawaitedFailureHandler();
+  // Not awaited: each plugin still waits for its own code; a chunk that fails here fails its plugin's call.
+  loadStartUpPluginChunks().catch((error: unknown) => {
+    logger.error("main: plugin code could not be loaded ahead", {
+      exception: error,
+      stackTrace: stackOf(error),
+    });
+  });
   followSystemTextSize();
   await trustExtraRootCertificate().catch(() => {});
   // Only the description depends on it: a language that cannot be read leaves the Danish one.

@@ -6,6 +6,15 @@ function htmlLaunchScreen(): HTMLElement | null {
   return document.getElementById("launch-screen");
 }
 
+/**
+ * When index.html first painted the launch image, in milliseconds since the epoch; unknown where the web
+ * view does not report paints. It has nothing else to paint, so its first contentful paint is that image.
+ */
+export function launchImageFirstPaintedAt(): number | undefined {
+  const paint = performance.getEntriesByName?.("first-contentful-paint")[0];
+  return paint && performance.timeOrigin + paint.startTime;
+}
+
 /** Gives the first frame's launch image its description in the app's language. */
 export function describeLaunchScreen(description: string, languageCode: string): void {
   const screen = htmlLaunchScreen();

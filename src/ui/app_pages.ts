@@ -1,25 +1,28 @@
+import { createElement } from "react";
 import type { ServiceLocator } from "../services/service_locator/service_locator";
 import { MainTabbedPage } from "./main_tabbed/main_tabbed_page";
 import { MainTabbedViewModel } from "../viewmodels/main_tabbed/main_tabbed_view_model";
-import { AlphabeticalListPage } from "./alphabetical_list/alphabetical_list_page";
-import { AlphabeticalListViewModel } from "../viewmodels/alphabetical_list/alphabetical_list_view_model";
-import { createAlphabeticalListPages } from "./alphabetical_list/alphabetical_list_pages";
+import {
+  AlphabeticalListViewModel,
+  type CreateAlphabeticalListPages,
+} from "../viewmodels/alphabetical_list/alphabetical_list_view_model";
 import { MyPagePage } from "./my_page/my_page_page";
 import { MyPageViewModel } from "../viewmodels/my_page/my_page_view_model";
 import { SuggestionsPage } from "./my_page/suggestions_page";
 import { SuggestionsViewModel } from "../viewmodels/my_page/suggestions_view_model";
 import { SavedPage } from "./my_page/saved_page";
 import { SavedViewModel } from "../viewmodels/my_page/saved_view_model";
-import { AboutOrvikPage } from "./about_orvik/about_orvik_page";
 import { AboutOrvikViewModel } from "../viewmodels/about_orvik/about_orvik_view_model";
-import { StudyLifePage } from "./study_life/study_life_page";
 import { StudyLifeViewModel } from "../viewmodels/study_life/study_life_view_model";
-import { VideoPlayerPage } from "./video_player/video_player_page";
-import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
 import { TidewellPage } from "./tidewell/tidewell_page";
-import { TidewellViewModel } from "../viewmodels/tidewell/tidewell_view_model";
+import { systemClock, TidewellViewModel, type Clock } from "../viewmodels/tidewell/tidewell_view_model";
+import { launchImageFirstPaintedAt } from "../platform/splash_screen";
+import { DateTime } from "../utils/date_time";
 import { createFilterWizardPage } from "./wizard/filter_wizard_page";
-import { createSubjectDetailsPage } from "./subject_details/subject_details_page";
+import { createSubjectDetailsPage, createVideoPlayerPage, preloadModalPages } from "./modal_pages";
+import { LazyPage } from "./common/lazy_page";
+import type { BaseViewModel } from "../viewmodels/common/base_view_model";
+import { TabRootPlaceholder } from "./common/tab_root_placeholder";
 
 // View models create the pages they open through these, so that they never import the page components.
 
@@ -33,24 +36,89 @@ export function createMyPageTabPages(locator: ServiceLocator) {
 }
 
 export function createTabPages(locator: ServiceLocator) {
+  // The main page is made while the launch image is held: the code of the pages a tap opens comes then.
+  preloadModalPages();
   return [
-    new AlphabeticalListPage(
-      new AlphabeticalListViewModel(locator, createAlphabeticalListPages, createSubjectDetailsPage),
+    createAlphabeticalListPage(
+      new AlphabeticalListViewModel(locator, createLazyAlphabeticalListPages, createSubjectDetailsPage),
     ),
     new MyPagePage(new MyPageViewModel(locator, createMyPageTabPages)),
-    new AboutOrvikPage(new AboutOrvikViewModel(locator, createVideoPlayerPage)),
-    new StudyLifePage(new StudyLifeViewModel(locator)),
+    createAboutOrvikPage(new AboutOrvikViewModel(locator, createVideoPlayerPage)),
+    createStudyLifePage(new StudyLifeViewModel(locator)),
   ];
 }
 
-export function createVideoPlayerPage(viewModel: VideoPlayerViewModel): VideoPlayerPage {
-  return new VideoPlayerPage(viewModel);
+// The A–Å, About and Study life tabs bring their code apart from the start's, while the launch image is
+// held (the main page is made then); My Page, shown first, needs none of it. Only these tabs use the list
+// virtualiser, the HTML sanitiser and the carousel.
+
+function preloaded<P extends LazyPage<BaseViewModel>>(page: P): P {
+  page.preload();
+  return page;
+}
+
+const alphabeticalListTab = () => import("./alphabetical_list/alphabetical_list_tab");
+
+function createAlphabeticalListPage(viewModel: AlphabeticalListViewModel) {
+  return preloaded(
+    new LazyPage(viewModel, {
+      pageName: "AlphabeticalListPage",
+      load: async () => new (await alphabeticalListTab()).AlphabeticalListPage(viewModel),
+      placeholder: createElement(TabRootPlaceholder, { viewModel }),
+    }),
+  );
+}
+
+const createLazyAlphabeticalListPages: CreateAlphabeticalListPages = (bachelor, master) => [
+  preloaded(
+    new LazyPage(bachelor, {
+      pageName: "BachelorPage",
+      load: async () => new (await alphabeticalListTab()).BachelorPage(bachelor),
+    }),
+  ),
+  preloaded(
+    new LazyPage(master, {
+      pageName: "MasterPage",
+      load: async () => new (await alphabeticalListTab()).MasterPage(master),
+    }),
+  ),
+];
+
+function createAboutOrvikPage(viewModel: AboutOrvikViewModel) {
+  return preloaded(
+    new LazyPage(viewModel, {
+      pageName: "AboutOrvikPage",
+      load: async () => new (await import("./about_orvik/about_orvik_page")).AboutOrvikPage(viewModel),
+      placeholder: createElement(TabRootPlaceholder, { viewModel }),
+    }),
+  );
+}
+
+function createStudyLifePage(viewModel: StudyLifeViewModel) {
+  return preloaded(
+    new LazyPage(viewModel, {
+      pageName: "StudyLifePage",
+      load: async () => new (await import("./study_life/study_life_page")).StudyLifePage(viewModel),
+      placeholder: createElement(TabRootPlaceholder, { viewModel }),
+    }),
+  );
 }
 
 export function createMainTabbedPage(locator: ServiceLocator): MainTabbedPage {
   return new MainTabbedPage(new MainTabbedViewModel(locator, createTabPages));
 }
 
+/** The launch image's second on screen counts from the frame in which index.html first painted it. */
+const launchClock: Clock = {
+  ...systemClock,
+  launchImageShownAt: () => {
+    const painted = launchImageFirstPaintedAt();
+    return painted === undefined ? undefined : DateTime.fromEpochMicros(Math.round(painted * 1000));
+  },
+};
+
 export function createLaunchPage(locator: ServiceLocator): TidewellPage {
-  return new TidewellPage(new TidewellViewModel(locator, createMainTabbedPage, createFilterWizardPage));
+  return new TidewellPage(
+    new TidewellViewModel(locator, createMainTabbedPage, createFilterWizardPage, launchClock),
+  );
 }

@@ -6,6 +6,7 @@ import { FrameKey } from "./navigation_keys";
 import { AnalyticsService } from "../analytics/analytics_service";
 import { RecordingAnalyticsClient } from "../../test_support/recording_analytics_client";
 import { recordLog } from "../../test_support/log_recorder";
+import type { BuildContext } from "../../viewmodels/common/build_context";
 
 class FakeTabViewModel {
   readonly presses: boolean[] = [];
@@ -104,6 +105,44 @@ describe("NavigationService", () => {
     expect(service.currentFrameKey).toBe(tabs[1].spec.frameKey);
   });
 
+  it.each([
+    ["pushModal", (service: NavigationService) => service.pushModal(page("OverviewPage"))],
+    [
+      "pushModalWithRoute",
+      (service: NavigationService, context: BuildContext) =>
+        service.pushModalWithRoute(
+          context,
+          new MaterialPageRoute({
+            name: "OverviewPage",
+            fullscreenDialog: true,
+            content: page("OverviewPage"),
+          }),
+        ),
+    ],
+    [
+      "replaceRoot",
+      (service: NavigationService, context: BuildContext) =>
+        service.replaceRoot(context, page("OverviewPage")),
+    ],
+  ] as const)("%s: a second opening of a page still on its way in does nothing", async (_name, open) => {
+    const { service, root, context, tracked } = await setup();
+    const log = recordLog();
+    const first = open(service, context);
+    const opened = root.top!;
+    const count = root.routes.value!.length;
+    const second = open(service, context);
+    expect(root.routes.value).toHaveLength(count);
+    expect(root.top).toBe(opened);
+    expect(tracked).toEqual(["OverviewPage"]);
+    expect(log.lines.some((line) => line.includes("OverviewPage is still opening"))).toBe(true);
+    // Both taps learn how the one page ends; once it has arrived, the page can be opened again.
+    expect(second).toBe(first);
+    opened.markEntered();
+    void open(service, context);
+    expect(root.top).not.toBe(opened);
+    expect(root.top!.name).toBe("OverviewPage");
+  });
+
   it("logs and reports nothing for a dialog without a name", async () => {
     const { service, root, tracked } = await setup();
     const log = recordLog();
@@ -111,7 +150,7 @@ describe("NavigationService", () => {
     expect(log.lines).toContain("INFO  navigation_service.ts screenName == null - push/DialogRoute");
     expect(tracked).toEqual([]);
     service.pop();
-    expect(log.lines).toContain("DEBUG navigation_service.ts Popup Dismiss: undefined");
+    expect(log.lines).toContain("DEBUG navigation_service.ts Popup Dismiss: null");
   });
 
   it("shares one stack key and one frame key between tabs whose pages are of the same class", async () => {

@@ -61,6 +61,9 @@ export class NavigationObserver implements StackObserver {
   }
 }
 
+/** A route's name as the log shows it; a dialog shown without one logs as "null". */
+const nameOf = (route: AnyRoute) => route.name ?? "null";
+
 const isFullScreenPage = (route: AnyRoute | undefined) =>
   route instanceof MaterialPageRoute && !(route instanceof PopupRoute) && route.fullscreenDialog;
 
@@ -130,6 +133,8 @@ export class NavigationService extends Service {
   }
 
   pushModal<T>(page: PageLike): Promise<T | undefined> {
+    const opening = this._stillOpening<T>(this._root, page.pageName, "pushModal");
+    if (opening) return opening;
     const frameKey = new FrameKey(page.pageName);
     const route = new MaterialPageRoute({
       name: page.pageName,
@@ -142,10 +147,16 @@ export class NavigationService extends Service {
   }
 
   pushModalWithRoute<T>(_context: BuildContext, route: AnyRoute): Promise<T | undefined> {
+    if (route.name !== undefined) {
+      const opening = this._stillOpening<T>(this._root, route.name, "pushModalWithRoute");
+      if (opening) return opening;
+    }
     return this._root.push<T>(route);
   }
 
   replaceRoot(context: BuildContext, page: PageLike): Promise<unknown> {
+    const opening = this._stillOpening(context.navigator, page.pageName, "replaceRoot");
+    if (opening) return opening;
     const route = new CustomTransitionMaterialPageRoute(
       { name: page.pageName, fullscreenDialog: true, content: page },
       "fade",
@@ -161,12 +172,12 @@ export class NavigationService extends Service {
 
   didPush(route: AnyRoute, previous: AnyRoute | undefined, tabIndex: number | undefined): void {
     logger.debug(
-      `didPush: ${previous?.name ?? "<none>"} -> ${route.name}, tabIndex: ${tabIndex ?? "null"}, selectedTab: ${this.selectedTab.value}`,
+      `didPush: ${previous ? nameOf(previous) : "<none>"} -> ${nameOf(route)}, tabIndex: ${tabIndex ?? "null"}, selectedTab: ${this.selectedTab.value}`,
     );
     if (!previous && tabIndex !== this.selectedTab.value) return this._followStatusBar();
     if (route.frameKey) this.currentFrameKey = route.frameKey;
-    if (route instanceof PopupRoute) logger.debug(`Popup Show: ${route.name}`);
-    else if (isFullScreenPage(route)) logger.debug(`Modal Show: ${route.name}`);
+    if (route instanceof PopupRoute) logger.debug(`Popup Show: ${nameOf(route)}`);
+    else if (isFullScreenPage(route)) logger.debug(`Modal Show: ${nameOf(route)}`);
     this._currentNavigator = this._stackOf(tabIndex);
     if (tabIndex !== undefined && this.currentFrameKey) this.tabFrameKeys.set(tabIndex, this.currentFrameKey);
     this._sendScreenView("push", route.routeClassName, route, tabIndex);
@@ -175,9 +186,9 @@ export class NavigationService extends Service {
 
   didPop(route: AnyRoute, previous: AnyRoute | undefined, tabIndex: number | undefined): void {
     if (!previous) return;
-    if (route instanceof PopupRoute) logger.debug(`Popup Dismiss: ${route.name}`);
+    if (route instanceof PopupRoute) logger.debug(`Popup Dismiss: ${nameOf(route)}`);
     else if (isFullScreenPage(route) && !isFullScreenPage(previous))
-      logger.debug(`Modal Dismiss: ${route.name}`);
+      logger.debug(`Modal Dismiss: ${nameOf(route)}`);
     if (previous.frameKey) {
       this.currentFrameKey = previous.frameKey;
       if (tabIndex !== undefined) this.tabFrameKeys.set(tabIndex, previous.frameKey);
@@ -194,7 +205,7 @@ export class NavigationService extends Service {
   }
 
   didReplace(newRoute: AnyRoute, oldRoute: AnyRoute | undefined, tabIndex: number | undefined): void {
-    logger.debug(`didReplace: ${oldRoute?.name ?? "OldRoute is null"} -> ${newRoute.name}`);
+    logger.debug(`didReplace: ${oldRoute ? nameOf(oldRoute) : "OldRoute is null"} -> ${nameOf(newRoute)}`);
     this._currentNavigator = this._stackOf(tabIndex);
     if (newRoute.frameKey) this.currentFrameKey = newRoute.frameKey;
     if (newRoute.name !== "MainTabbedPage")
@@ -210,6 +221,17 @@ export class NavigationService extends Service {
       top = this.tabNavigatorKeys.get(this.selectedTab.value!)?.stack?.top ?? top;
     const content = statusBarContentOf(top);
     if (content !== this.statusBarContent.value) this.statusBarContent.add(content);
+  }
+
+  /**
+   * A second tap that would open the page again while its first opening still runs does nothing: it gets
+   * the result of the page already on its way.
+   */
+  private _stillOpening<T>(stack: NavigatorStack, name: string, operation: string) {
+    const top = stack.top;
+    if (!top || top.name !== name || top.entered) return undefined;
+    logger.debug(`NavigationService: ${operation}, ${name} is still opening, nothing more is opened`);
+    return top.result as Promise<T | undefined>;
   }
 
   private get _root(): NavigatorStack {

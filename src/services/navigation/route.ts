@@ -34,6 +34,7 @@ export class MaterialPageRoute<T = unknown> {
   readonly maintainState = true;
   readonly result: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
+  private _entered = false;
 
   constructor(options: RouteOptions) {
     this.name = options.name;
@@ -58,6 +59,16 @@ export class MaterialPageRoute<T = unknown> {
 
   get frameKey(): FrameKey | undefined {
     return this.argument instanceof FrameKey ? this.argument : undefined;
+  }
+
+  /** Whether the route's entrance has ended; until then a second push of the same page does nothing. */
+  get entered(): boolean {
+    return this._entered;
+  }
+
+  /** Called by the view that shows the route once its entrance transition has ended. */
+  markEntered(): void {
+    this._entered = true;
   }
 
   complete(value?: T): void {

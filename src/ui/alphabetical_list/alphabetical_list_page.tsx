@@ -1,7 +1,8 @@
-import { useId } from "react";
+import { useCallback, useId } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { StaticAppBar } from "../common/static_app_bar";
 import { useFeed } from "../common/use_feed";
+import { afterNextPaint } from "../common/after_next_paint";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { SearchBarWidget } from "./search_bar_widget";
 import { InnerTabView } from "./inner_tab_view";
@@ -21,10 +22,15 @@ export class AlphabeticalListPage extends BasePage<AlphabeticalListViewModel> {
 function SearchBar(props: { viewModel: AlphabeticalListViewModel }) {
   const { viewModel } = props;
   const hasSearchText = (useFeed(viewModel.searchTextController) ?? "") !== "";
+  // The keystroke is drawn in the field first; the lists follow it in the next frames, in the edits' order.
+  const onChanged = useCallback(
+    (text: string) => afterNextPaint(() => viewModel.onSearchTextChanged(text)),
+    [viewModel],
+  );
   return (
     <SearchBarWidget
       hintText={viewModel.searchHint}
-      onChanged={viewModel.onSearchTextChanged}
+      onChanged={onChanged}
       controller={viewModel.searchTextController}
       showClearButton={hasSearchText}
       clearButtonLabel={viewModel.clearSearchLabel}

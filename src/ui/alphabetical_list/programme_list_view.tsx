@@ -1,9 +1,10 @@
-import { memo, useContext, useDeferredValue, useRef } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useBaseState } from "../common/base_page";
+import { memo, useCallback, useContext, useDeferredValue, useMemo, useRef, useState } from "react";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { AppLanguageContext, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { PageMessage } from "../common/page_message";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
+import { showsTheSameProgramme } from "../common/cells/same_programme";
 import { LoadingState } from "../../models/loading_state/loading_state";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import type { ProgrammeListViewModel } from "../../viewmodels/alphabetical_list/programme_list_view_model";
@@ -21,8 +22,20 @@ interface CardProps {
   viewModel: ProgrammeListViewModel;
 }
 
-/** Cards that a search or a scroll keeps are not drawn again. */
+/** A card is drawn again only when what it shows changes: expanding one card draws that card alone. */
+function showsTheSame(before: CardProps, after: CardProps): boolean {
+  return (
+    before.viewModel === after.viewModel &&
+    before.isExpanded === after.isExpanded &&
+    before.isFavorite === after.isFavorite &&
+    showsTheSameProgramme(before.item, after.item)
+  );
+}
+
+/** Cards that a search, a scroll or another card's change keeps are not drawn again. */
 const ProgrammeCard = memo(function ProgrammeCard({ item, viewModel }: CardProps) {
+  // The card's own texts follow the app's language, which its props do not carry.
+  useContext(AppLanguageContext);
   return (
     <CommonStudyCell
       item={item}
@@ -31,7 +44,7 @@ const ProgrammeCard = memo(function ProgrammeCard({ item, viewModel }: CardProps
       onSubjectTapped={viewModel.onSubjectTapped}
     />
   );
-});
+}, showsTheSame);
 
 /**
  * The cards near the screen only, so that a keystroke in the search costs the same for any number of
@@ -43,45 +56,88 @@ function ProgrammeList(props: {
 }) {
   const { items, viewModel } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Kept while the programmes listed stay the same: a new key function makes the virtualiser lay out every
+  // row again, and the rows are rebuilt after every expansion and every save.
+  const listed = useSameProgrammes(items);
+  const getItemKey = useCallback((index: number) => listed[index].id, [listed]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedCardHeight,
-    getItemKey: (index) => items[index].id,
+    estimateSize: estimateCardHeight,
+    measureElement: measureCard,
+    getItemKey,
     paddingStart: 4,
     paddingEnd: 12,
     overscan: 3,
   });
   const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  const last = rows.at(-1);
+  // A scroll that keeps the same rows in the same place draws nothing again.
+  const drawn = useMemo(
+    () => (
+      // The rows drawn lie in normal flow, so the cards below a growing one move with it in the same frame.
+      <ul className="programme-list-rows" style={{ transform: `translateY(${first?.start ?? 0}px)` }}>
+        {items.slice(first?.index ?? 0, (last?.index ?? -1) + 1).map((item, offset) => {
+          const index = (first?.index ?? 0) + offset;
+          return (
+            <li
+              key={item.id}
+              ref={virtualizer.measureElement}
+              data-index={index}
+              aria-setsize={items.length}
+              aria-posinset={index + 1}
+              className="programme-list-row"
+            >
+              <ProgrammeCard
+                item={item}
+                isExpanded={item.isExpanded}
+                isFavorite={item.isFavorite}
+                viewModel={viewModel}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    ),
+    [items, viewModel, virtualizer.measureElement, first?.index, first?.start, last?.index],
+  );
   return (
     <div ref={scrollRef} className="programme-list">
       <div className="programme-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
-        {/* The rows drawn lie in normal flow, so the cards below a growing one move with it in the same frame. */}
-        <ul className="programme-list-rows" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
-          {rows.map((row) => {
-            const item = items[row.index];
-            return (
-              <li
-                key={row.key}
-                ref={virtualizer.measureElement}
-                data-index={row.index}
-                aria-setsize={items.length}
-                aria-posinset={row.index + 1}
-                className="programme-list-row"
-              >
-                <ProgrammeCard
-                  item={item}
-                  isExpanded={item.isExpanded}
-                  isFavorite={item.isFavorite}
-                  viewModel={viewModel}
-                />
-              </li>
-            );
-          })}
-        </ul>
+        {drawn}
       </div>
     </div>
   );
+}
+
+const estimateCardHeight = () => estimatedCardHeight;
+
+/** The list last given whose programmes, in order, are those of `items`; `items` when they differ. */
+function useSameProgrammes(
+  items: readonly StudyProgrammeItemViewModel[],
+): readonly StudyProgrammeItemViewModel[] {
+  const [listed, setListed] = useState(items);
+  const same =
+    listed === items ||
+    (listed.length === items.length && listed.every((item, i) => item.id === items[i].id));
+  if (!same) setListed(items);
+  return same ? listed : items;
+}
+
+/**
+ * A card's height as the resize observer reports it. A card drawn for the first time keeps its last known
+ * height or the estimate until then, so drawing new cards forces no layout in the middle of a frame.
+ */
+function measureCard(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
 }
 
 /** A programme list page: nothing until there is data, then its message or its cards. */

@@ -75,7 +75,11 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
             type="button"
             className="search-bar-clear"
             aria-label={clearButtonLabel}
-            onClick={() => onChanged("")}
+            onClick={(event) => {
+              // The button goes with the text; the field keeps the focus, ready for a new search.
+              event.currentTarget.parentElement?.querySelector("input")?.focus();
+              onChanged("");
+            }}
           >
             <ClearIcon />
           </button>

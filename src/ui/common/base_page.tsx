@@ -17,6 +17,8 @@ export function useBuildContext(): BuildContext {
 /** A screen: what the stacks hold. It owns its view model; its name is its class name. */
 export abstract class BasePage<VM extends BaseViewModel = BaseViewModel> implements PageLike {
   abstract readonly pageName: string;
+  /** Where the focus goes when the page comes, in place of its title: a selector of one of its controls. */
+  readonly initialFocus?: string;
 
   constructor(readonly viewModel: VM) {}
 

@@ -50,6 +50,33 @@ class TestPage extends BasePage<CountingViewModel> {
   }
 }
 
+class TitledPage extends BasePage<CountingViewModel> {
+  readonly pageName = "TitledPage";
+  constructor(readonly title: string) {
+    super(new CountingViewModel({} as ServiceLocator));
+  }
+  render() {
+    return <h1>{this.title}</h1>;
+  }
+}
+
+class OpeningPage extends BasePage<CountingViewModel> {
+  readonly pageName = "OpeningPage";
+  constructor(readonly open: () => void) {
+    super(new CountingViewModel({} as ServiceLocator));
+  }
+  render() {
+    return (
+      <>
+        <h1>Programmes</h1>
+        <button type="button" onClick={this.open}>
+          Open
+        </button>
+      </>
+    );
+  }
+}
+
 async function tabSetup() {
   vi.spyOn(console, "log").mockImplementation(() => {});
   const analytics = new AnalyticsService(async () => new RecordingAnalyticsClient());
@@ -96,6 +123,53 @@ describe("NavigatorView", () => {
     });
     expect(root.viewModel.events).toEqual(["init", "deps"]);
     expect(screen.getByText("tab root")).toBeTruthy();
+  });
+
+  it("lets only the page in front take input, shields it while the stack changes, and drops a replaced page whose successor closed before it arrived", async () => {
+    vi.useFakeTimers();
+    const { stack } = await tabSetup();
+    const { container } = render(<NavigatorView stack={stack} />);
+    const layer = (label: string) => screen.getByText(label).closest(".route-layer")!;
+    const shield = () => container.querySelector(".route-shield");
+    const push = (label: string) => new MaterialPageRoute({ name: label, content: new TestPage(label) });
+    expect(shield()).toBeNull();
+
+    act(() => void stack.push(push("overview")));
+    expect(layer("tab root").hasAttribute("inert")).toBe(true);
+    expect(layer("overview").hasAttribute("inert")).toBe(false);
+    expect(layer("overview").querySelector(".route-shield")).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(shield()).toBeNull();
+
+    act(() => stack.replaceTop(push("wizard")));
+    expect(layer("overview").hasAttribute("inert")).toBe(true);
+    act(() => void stack.pop());
+    // The closing wizard lets taps through to the shield over the page now in front.
+    expect(screen.queryByText("overview")).toBeNull();
+    expect(layer("wizard").hasAttribute("inert")).toBe(true);
+    expect(layer("tab root").hasAttribute("inert")).toBe(false);
+    expect(layer("tab root").querySelector(".route-shield")).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByText("wizard")).toBeNull();
+    expect(shield()).toBeNull();
+  });
+
+  it("moves the focus into each page that comes and back to the control that opened it, also one tapped without focus", async () => {
+    vi.useFakeTimers();
+    const { stack } = await tabSetup();
+    const details = new TitledPage("Details");
+    const opening = new OpeningPage(() =>
+      stack.push(new MaterialPageRoute({ name: "TitledPage", content: details })),
+    );
+    stack.replaceTop(new MaterialPageRoute({ name: "OpeningPage", content: opening }));
+    render(<NavigatorView stack={stack} />);
+    const button = screen.getByRole("button", { name: "Open" });
+    // As in WebKit, the tap does not focus the button.
+    act(() => button.click());
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Details" }));
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => void stack.pop());
+    expect(document.activeElement).toBe(button);
   });
 
   it("leaves the only page of a stack in place on the back button", async () => {

@@ -1,11 +1,12 @@
 import type { TabRootViewModel } from "../../viewmodels/common/tab_root_view_model";
 import { StaticAppBar } from "./static_app_bar";
-import { useBaseState } from "./base_page";
 
-/** A tab's root page while its content is still to come: the app bar over an empty body. */
+/**
+ * A tab root page while its content is still to come: the app bar over an empty body. It leaves the view
+ * model alone; the page that follows starts it.
+ */
 export function TabRootPlaceholder(props: { viewModel: TabRootViewModel }) {
   const { viewModel } = props;
-  useBaseState(viewModel);
   return (
     <div className="tab-root-page">
       <StaticAppBar

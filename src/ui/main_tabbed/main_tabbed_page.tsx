@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { PageFrame } from "../common/page_frame";
 import { NavigatorView } from "../common/navigator_view";
@@ -10,7 +10,7 @@ import { AppLocalizations } from "../../common/app_localizations";
 import { onAppResumed } from "../../platform/app_lifecycle";
 import { TabRootViewModel } from "../../viewmodels/common/tab_root_view_model";
 import { decodePictures } from "../common/decoded_pictures";
-import { filterIcon } from "../common/static_app_bar";
+import { bannerSources, filterIcon } from "../common/static_app_bar";
 
 export class MainTabbedPage extends BasePage<MainTabbedViewModel> {
   readonly pageName = "MainTabbedPage";
@@ -23,7 +23,7 @@ export class MainTabbedPage extends BasePage<MainTabbedViewModel> {
       page.viewModel instanceof TabRootViewModel ? [page.viewModel.headerImage] : [],
     );
     return decodePictures([
-      ...headerImages,
+      ...headerImages.map((src) => ({ src, srcSet: bannerSources(src), sizes: "100vw" })),
       filterIcon,
       ...tabs.flatMap((tab) => [tab.icon, tab.selectedIcon]),
     ]);
@@ -48,6 +48,16 @@ function useTabStacks(viewModel: MainTabbedViewModel): NavigatorStack[] | undefi
   return stacks;
 }
 
+/**
+ * The tabs shown so far: a tab's pages are built when it is first shown, not all four at the hand-over,
+ * and then kept with their state.
+ */
+function useTabsShown(selected: number): ReadonlySet<number> {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!shown.has(selected)) setShown(new Set([...shown, selected]));
+  return shown;
+}
+
 function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
@@ -55,6 +65,11 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const tabs = useFeed(viewModel.tabViewModels);
   const stacks = useTabStacks(viewModel);
   const selected = useFeed(viewModel.navigationService.selectedTab) ?? 1;
+  // The bar answers a tap at once. A tab shown before is shown with it; a tab shown for the first time
+  // follows in a drawing that builds its pages without holding up that frame.
+  const deferredSelected = useDeferredValue(selected);
+  const shown = useTabsShown(deferredSelected);
+  const shownTab = shown.has(selected) ? selected : deferredSelected;
   const texts = AppLocalizations.instance;
 
   useEffect(() => onAppResumed(() => viewModel.didChangeAppLifecycleState("resumed")), [viewModel]);
@@ -93,11 +108,11 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
         {stacks?.map((stack, index) => (
           <div
             key={index}
-            className={`tab-stack${index === selected ? " selected" : ""}`}
-            aria-hidden={index !== selected || undefined}
-            inert={index !== selected || undefined}
+            className={`tab-stack${index === shownTab ? " selected" : ""}`}
+            aria-hidden={index !== shownTab || undefined}
+            inert={index !== shownTab || undefined}
           >
-            <NavigatorView stack={stack} />
+            {shown.has(index) && <NavigatorView stack={stack} />}
           </div>
         ))}
       </div>

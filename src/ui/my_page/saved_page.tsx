@@ -1,8 +1,11 @@
+import { useEffect, useRef, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { PageMessage } from "../common/page_message";
 import { useDialogPresenter } from "../common/dialog/alert_dialog";
+import { canTakeFocus } from "../common/page_focus";
 import type { SavedViewModel } from "../../viewmodels/my_page/saved_view_model";
+import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import { ProgrammeList } from "./programme_list";
 
 export class SavedPage extends BasePage<SavedViewModel> {
@@ -13,26 +16,54 @@ export class SavedPage extends BasePage<SavedViewModel> {
   }
 }
 
+/**
+ * After a removal the focus goes to the same button of the row that took the removed one's place, else of
+ * the row before it, else to the message that the list is empty.
+ */
+function passFocusToNeighbour(container: HTMLElement, index: number): void {
+  const hearts = [...container.querySelectorAll(".study-cell-favorite")].filter(canTakeFocus);
+  const neighbour = hearts[Math.min(index, hearts.length - 1)];
+  if (neighbour) return neighbour.focus();
+  const message = container.querySelector<HTMLElement>(".page-message-text");
+  if (!message) return;
+  message.tabIndex = -1;
+  message.focus();
+}
+
 function SavedPageView(props: { viewModel: SavedViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
-  const [dialogs, dialog] = useDialogPresenter();
+  const dialogs = useDialogPresenter(viewModel.serviceLocator.navigationService);
   const data = useFeed(viewModel.savedDataFeed);
+  const container = useRef<HTMLDivElement>(null);
+  const [removed, setRemoved] = useState<{ id: string; index: number }>();
+
+  useEffect(() => {
+    if (!removed || data?.items?.some((row) => row.id === removed.id)) return;
+    setRemoved(undefined);
+    passFocusToNeighbour(container.current!, removed.index);
+  }, [removed, data]);
+
+  const onFavoriteChanged = async (row: StudyProgrammeItemViewModel) => {
+    const index = data?.items?.indexOf(row) ?? 0;
+    await viewModel.onFavoriteChanged({ dialogs }, row);
+    if (!row.isFavorite) setRemoved({ id: row.id, index });
+  };
+
   let body = <div className="programme-list-empty" />;
   if (data?.message) body = <PageMessage message={data.message} showLoadingIndicator={false} />;
   else if (data?.items)
     body = (
       <ProgrammeList
         rows={data.items}
-        onFavoriteChanged={(row) => void viewModel.onFavoriteChanged({ dialogs }, row)}
+        onFavoriteChanged={(row) => void onFavoriteChanged(row)}
         onExpandChanged={(row) => viewModel.onExpandChanged(row)}
         onSubjectTapped={(row) => viewModel.onSubjectTapped(row)}
       />
     );
   return (
-    <>
+    <div className="saved-page-body" ref={container}>
       {body}
-      {dialog}
-    </>
+    </div>
   );
 }

@@ -1,5 +1,7 @@
 import { BasePage, useBaseState, useBuildContext } from "../common/base_page";
+import { useCallback } from "react";
 import { useFeed } from "../common/use_feed";
+import { useEscapeToClose } from "../common/route_front";
 import { PageMessage } from "../common/page_message";
 import { AppTextStyles } from "../../common/app_text_styles";
 import { AppLocalizations } from "../../common/app_localizations";
@@ -29,13 +31,15 @@ function OverviewPageView(props: { viewModel: OverviewViewModel }) {
   const context = useBuildContext();
   const rows = useFeed(viewModel.subjectItemsDetailsFeed);
   const texts = AppLocalizations.instance;
+  const close = useCallback(() => viewModel.closePage(), [viewModel]);
+  useEscapeToClose(close);
   return (
     <main className="filter-details-page">
       <div className="filter-details-top-row">
         <h1 className="filter-details-title" style={AppTextStyles.pageTitle()}>
           {texts.selectedFiltersTitle}
         </h1>
-        <CloseButton onPressed={() => viewModel.closePage()} />
+        <CloseButton onPressed={close} />
       </div>
       <div className="filter-details-body">
         {rows &&

@@ -1,5 +1,7 @@
 import { BasePage, useBaseState } from "../common/base_page";
+import { useCallback } from "react";
 import { useFeed } from "../common/use_feed";
+import { useEscapeToClose } from "../common/route_front";
 import { AppTextStyles } from "../../common/app_text_styles";
 import { SubjectDetailsViewModel } from "../../viewmodels/subject_details/subject_details_view_model";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
@@ -27,6 +29,8 @@ function SubjectDetailsPageView(props: { viewModel: SubjectDetailsViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
   const rows = useFeed(viewModel.subjectItemsDetailsFeed);
+  const close = useCallback(() => viewModel.closePage(), [viewModel]);
+  useEscapeToClose(close);
   return (
     <main className="filter-details-page">
       <div className="filter-details-top-row">
@@ -37,7 +41,7 @@ function SubjectDetailsPageView(props: { viewModel: SubjectDetailsViewModel }) {
         >
           {viewModel.programmeTitle}
         </h1>
-        <CloseButton onPressed={() => viewModel.closePage()} />
+        <CloseButton onPressed={close} />
       </div>
       <p className="filter-details-subtitle" style={AppTextStyles.subtitle()}>
         {viewModel.pageSubtitle}

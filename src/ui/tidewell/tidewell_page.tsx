@@ -54,11 +54,15 @@ function TidewellPageView(props: { viewModel: TidewellViewModel }) {
   const image = useHandOverFromLaunchScreens();
   return (
     <main className="tidewell-page">
-      <img
-        ref={image}
-        src={props.viewModel.imageAsset}
-        alt={AppLocalizations.instance.launchImageDescription}
-      />
+      {/* The same picture as index.html's, which the browser has already fetched. */}
+      <picture>
+        <source srcSet={props.viewModel.imageAsset.replace(/\.png$/, ".webp")} type="image/webp" />
+        <img
+          ref={image}
+          src={props.viewModel.imageAsset}
+          alt={AppLocalizations.instance.launchImageDescription}
+        />
+      </picture>
     </main>
   );
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { BasePage, useBaseState, useBuildContext } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
+import { useEscapeToClose } from "../common/route_front";
 import { AppLocalizations } from "../../common/app_localizations";
 import { allowAllOrientations, lockPortrait } from "../../platform/device";
 import type { VideoPlayerViewModel } from "../../viewmodels/video_player/video_player_view_model";
@@ -12,6 +13,8 @@ export class VideoPlayerPage extends BasePage<VideoPlayerViewModel> {
   readonly pageName = "VideoPlayerPage";
   // Light icons over the black player.
   readonly statusBarContent = "light";
+  // The player has no title: its close button takes the focus when it opens.
+  override readonly initialFocus = ".video-player-close";
 
   render() {
     return <VideoPlayerView viewModel={this.viewModel} />;
@@ -46,6 +49,7 @@ function useStillOnStack(viewModel: VideoPlayerViewModel): boolean {
 function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
+  useEscapeToClose(useCallback(() => viewModel.close(), [viewModel]));
   const videoRef = useRef<HTMLVideoElement>(null);
   const [failed, setFailed] = useState(false);
   const open = useStillOnStack(viewModel);

@@ -22,6 +22,7 @@ async function launch(options: {
   page?: PageLike;
   /** The wait for the main page's preparation never runs out. */
   patientForPreparation?: boolean;
+  imageShownMsEarlier?: number;
 }) {
   vi.spyOn(console, "log").mockImplementation(() => {});
   const { platform, store } = await nodePlatform();
@@ -50,6 +51,10 @@ async function launch(options: {
       if (options.patientForPreparation && ms === 3000) await new Promise(() => {});
       offsetMicros += ms * 1000;
     },
+    launchImageShownAt: () =>
+      options.imageShownMsEarlier === undefined
+        ? undefined
+        : DateTime.fromEpochMicros(start.epochMicros - options.imageShownMsEarlier * 1000),
   };
   const refresh = locator.backgroundRefreshService;
   const fromCache = refresh.refreshFromCache.bind(refresh);
@@ -143,6 +148,23 @@ describe("TidewellViewModel", () => {
       ).toBe(logged);
     },
   );
+  it("counts the second from the launch image's first paint, when the platform knows it", async () => {
+    const { slept, log, store } = await launch({ cacheLoadMs: 300, imageShownMsEarlier: 450 });
+    expect(slept).toEqual([250]);
+    expect(log.lines).toContain(
+      "DEBUG tidewell_view_model.ts TidewellViewModel: _fetchDataAndTransitionToNextPage, page was only visible for 0:00:00.750000, delaying for 0:00:00.250000",
+    );
+    // The last start is still the moment the sequence ran.
+    expect(store.entries.get("UserSettingKey.lastTimeAppHasBeenOpened")).toBe("2026-12-19 10:00:00.000");
+  });
+
+  it.each([
+    ["after the sequence began (a clock that disagrees)", -200],
+    ["more than the second before it", 1200],
+  ])("with the launch image shown %s, the second still holds or is already over", async (_case, earlier) => {
+    const { slept } = await launch({ cacheLoadMs: 300, imageShownMsEarlier: earlier });
+    expect(slept).toEqual(earlier < 0 ? [700] : []);
+  });
 
   it("does not delay when the cache load took longer than a second", async () => {
     const { slept, log, replaced } = await launch({ cacheLoadMs: 1500 });

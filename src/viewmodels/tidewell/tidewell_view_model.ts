@@ -9,6 +9,11 @@ const logger = Logger.getLogger("tidewell_view_model.ts");
 export interface Clock {
   now(): DateTime;
   sleep(ms: number): Promise<void>;
+  /**
+   * When the launch image was first on screen, where the platform knows it: the picture shown before the
+   * app existed is this page's own, so its second on screen counts from then.
+   */
+  launchImageShownAt?(): DateTime | undefined;
 }
 
 export const systemClock: Clock = {
@@ -42,7 +47,9 @@ export class TidewellViewModel extends BaseViewModel {
 
   private async _fetchCachedDataAndTransitionToNextPage(): Promise<void> {
     const locator = this.serviceLocator;
-    const started = this.clock.now();
+    const now = this.clock.now();
+    const shown = this.clock.launchImageShownAt?.();
+    const started = shown !== undefined && shown.microsUntil(now) > 0 ? shown : now;
     const config = await locator.appConfigService.appConfigModelStream.first();
     this.welcomeDue = await this._shouldShowWelcomePage(config.hoursBeforeShowingWelcomeScreen);
     await locator.userSettingsService.setLastTimeAppHasBeenOpened(this.clock.now().toLocalString());

@@ -1,40 +1,49 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useMemo, useRef } from "react";
 import type { DialogModel, DialogPresenter } from "../../../viewmodels/common/dialog_model";
+import type { NavigationService } from "../../../services/navigation/navigation_service";
+import { PopupRoute, type PageLike } from "../../../services/navigation/route";
+import { useBuildContext } from "../base_page";
+import { useFeed } from "../use_feed";
 import "./alert_dialog.css";
 
+/** A second tap this soon after the one that showed the dialog is the end of a double tap, as phones count it. */
+export const doubleTapTimeoutMs = 300;
+
 /**
- * A modal dialog over the whole app: focus moves into it and back to where it was, Escape and a tap
- * outside dismiss it without running any button's action.
+ * A modal dialog over the whole app, shown while `open`: focus moves into it (and the navigator takes it
+ * back when its route goes), and Escape, a tap outside and the system back dismiss it without running any
+ * button's action. Every way of closing it goes through `onDismiss`, which removes its route.
  */
-export function AlertDialog(props: { dialog: DialogModel; onClosed: () => void }) {
-  const { dialog, onClosed } = props;
+export function AlertDialog(props: { dialog: DialogModel; open: boolean; onDismiss: () => void }) {
+  const { dialog, open, onDismiss } = props;
   const ref = useRef<HTMLDialogElement>(null);
+  const shownAt = useRef(0);
   const titleId = useId();
 
   useEffect(() => {
     const element = ref.current!;
-    const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    element.showModal();
-    return () => {
-      if (element.open) element.close();
-      focusedBefore?.focus();
-    };
-  }, []);
-
-  const press = (action: () => void) => {
-    action();
-    ref.current!.close();
-  };
+    if (open && !element.open) {
+      element.showModal();
+      shownAt.current = performance.now();
+    }
+    if (!open && element.open) element.close();
+  }, [open]);
 
   return (
     <dialog
       ref={ref}
       className="alert-dialog"
       aria-labelledby={titleId}
-      onClose={onClosed}
+      onCancel={(event) => {
+        event.preventDefault();
+        onDismiss();
+      }}
+      // The browser may close it by itself (a second Escape); the route must go with it.
+      onClose={onDismiss}
       onClick={(event) => {
         // The dialog element itself is hit only outside its content: the backdrop.
-        if (event.target === ref.current) ref.current.close();
+        if (event.target !== ref.current) return;
+        if (event.timeStamp - shownAt.current >= doubleTapTimeoutMs) onDismiss();
       }}
     >
       <div className="alert-dialog-content">
@@ -47,7 +56,10 @@ export function AlertDialog(props: { dialog: DialogModel; onClosed: () => void }
               key={action.label}
               type="button"
               className="alert-dialog-button"
-              onClick={() => press(action.onPressed)}
+              onClick={() => {
+                action.onPressed();
+                onDismiss();
+              }}
             >
               {action.label}
             </button>
@@ -58,22 +70,51 @@ export function AlertDialog(props: { dialog: DialogModel; onClosed: () => void }
   );
 }
 
-/** A page's way to show dialogs: the presenter for its view model and the element to render. */
-export function useDialogPresenter(): [DialogPresenter, ReactNode] {
-  const [shown, setShown] = useState<{ dialog: DialogModel; closed: () => void }>();
-  const showDialog = useCallback(
-    (dialog: DialogModel) => new Promise<void>((closed) => setShown({ dialog, closed })),
-    [],
-  );
-  const presenter = useMemo(() => ({ showDialog }), [showDialog]);
-  const element = shown && (
+/** A dialog as the root stack holds it: a popup route without a name, over the page that showed it. */
+class AlertDialogPage implements PageLike {
+  readonly pageName = "AlertDialog";
+  readonly viewModel = undefined;
+  route: PopupRoute | undefined;
+
+  constructor(
+    readonly dialog: DialogModel,
+    private readonly navigation: NavigationService,
+  ) {}
+
+  render() {
+    return <AlertDialogRouteView page={this} navigation={this.navigation} />;
+  }
+}
+
+function AlertDialogRouteView(props: { page: AlertDialogPage; navigation: NavigationService }) {
+  const { page, navigation } = props;
+  const { navigator } = useBuildContext();
+  const routes = useFeed(navigator.routes) ?? [];
+  const route = page.route!;
+  const open = routes.includes(route);
+  return (
     <AlertDialog
-      dialog={shown.dialog}
-      onClosed={() => {
-        setShown(undefined);
-        shown.closed();
+      dialog={page.dialog}
+      open={open}
+      onDismiss={() => {
+        // Only this dialog's own route: a late close event must not take the page beneath with it.
+        if (navigator.top === route) navigation.pop();
       }}
     />
   );
-  return [presenter, element];
+}
+
+/** A page's way to show dialogs: each one is pushed on the root stack, and the promise ends with its route. */
+export function useDialogPresenter(navigation: NavigationService): DialogPresenter {
+  const context = useBuildContext();
+  return useMemo(
+    () => ({
+      showDialog: async (dialog: DialogModel) => {
+        const page = new AlertDialogPage(dialog, navigation);
+        page.route = new PopupRoute({ content: page });
+        await navigation.pushModalWithRoute(context, page.route);
+      },
+    }),
+    [navigation, context],
+  );
 }

@@ -1,0 +1,108 @@
+// Frames of the built app with the CPU slowed four times: a tab switch and a card's expansion at ten times
+// the programmes against the sample data, and a touch fling over the A–Å list at ten times the programmes.
+import type { Page } from "@playwright/test";
+import {
+  installEventToPaintTimer,
+  median,
+  openAlphabeticalList,
+  printGoal,
+  slowCpu,
+  startFrameRecorder,
+  startBench,
+  takeEventToPaint,
+  touchTap,
+  type Bench,
+} from "./app_session";
+
+const cpuSlowdown = 4;
+
+interface Figures {
+  programmes: number;
+  tabSwitch: number;
+  expansion: number;
+}
+
+const tab = (index: number) => `.bottom-navigation-item >> nth=${index}`;
+
+async function measureTaps(bench: Bench, times: number): Promise<Figures & { page: Page }> {
+  const { page, programmes } = await openAlphabeticalList(bench, times);
+  const session = await slowCpu(page, cpuSlowdown);
+  await installEventToPaintTimer(page, "click");
+  // Every tab once, so that what is measured is a switch between tabs that have been built.
+  for (const index of [1, 2, 3, 0]) {
+    await touchTap(session, page, tab(index));
+    await page.waitForTimeout(1_000);
+  }
+  await takeEventToPaint(page);
+  for (let round = 0; round < 3; round++)
+    for (const index of [1, 2, 3, 0]) {
+      await touchTap(session, page, tab(index));
+      await page.waitForTimeout(400);
+    }
+  const tabSwitch = median(await takeEventToPaint(page));
+  const card = ".tab-stack.selected [role=tabpanel] >> nth=0 >> .study-cell .study-cell-title";
+  for (let round = 0; round < 12; round++) {
+    await touchTap(session, page, card);
+    await page.waitForTimeout(600);
+  }
+  const expansion = median(await takeEventToPaint(page));
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return { page, programmes, tabSwitch, expansion };
+}
+
+/** Fast swipes up the list, each let go while moving, for three seconds; the share of frames late by 20 ms. */
+async function measureFling(page: Page): Promise<{ frames: number; late: number }> {
+  const session = await slowCpu(page, cpuSlowdown);
+  const box = (await page.locator(".tab-stack.selected .programme-list").first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const stopFrames = await startFrameRecorder(page);
+  const started = Date.now();
+  while (Date.now() - started < 3_000) {
+    const from = box.y + box.height * 0.85;
+    const to = box.y + box.height * 0.2;
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 5; step++) {
+      await page.waitForTimeout(16);
+      const y = from + ((to - from) * step) / 5;
+      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(350);
+  }
+  const frames = await stopFrames();
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const scrolled = await page
+    .locator(".tab-stack.selected .programme-list")
+    .first()
+    .evaluate((e) => e.scrollTop);
+  if (scrolled < box.height) throw new Error("the fling did not scroll the list");
+  const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+  return { frames: gaps.length, late: gaps.filter((gap) => gap > 20).length };
+}
+
+const bench = await startBench();
+try {
+  const single = await measureTaps(bench, 1);
+  await single.page.context().close();
+  const tenfold = await measureTaps(bench, 10);
+  const fling = await measureFling(tenfold.page);
+  await tenfold.page.context().close();
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  console.log(
+    `tab switch, tap to painted frame (4× CPU): ${single.programmes} programmes ${ms(single.tabSwitch)}, ` +
+      `${tenfold.programmes} programmes ${ms(tenfold.tabSwitch)}`,
+  );
+  printGoal("tab switch at 10× programmes / at 1×", "ratio", tenfold.tabSwitch / single.tabSwitch, 1.2);
+  console.log(
+    `card expansion, tap to painted frame (4× CPU): ${single.programmes} programmes ${ms(single.expansion)}, ` +
+      `${tenfold.programmes} programmes ${ms(tenfold.expansion)}`,
+  );
+  printGoal("card expansion at 10× programmes / at 1×", "ratio", tenfold.expansion / single.expansion, 1.2);
+  console.log(
+    `A–Å fling for 3 s, ${tenfold.programmes} programmes (4× CPU): ${fling.late} of ${fling.frames} frame gaps over 20 ms`,
+  );
+  printGoal("A–Å fling: frame gaps over 20 ms / all frame gaps", "ratio", fling.late / fling.frames, 0.03);
+  console.log("");
+} finally {
+  await bench.close();
+}

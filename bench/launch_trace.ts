@@ -1,0 +1,56 @@
+// Traces one cold start of a returning user at 4× CPU (npx tsx bench/launch_trace.ts) and prints where the
+// renderer's main thread spends its time until the fade into the main tabs has ended.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium, devices } from "@playwright/test";
+import { startContentHost } from "../content-server/content_host";
+import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
+import { findChromium } from "../e2e/chromium_path";
+import { summariseTrace, type TraceEvent } from "./trace_summary";
+
+const settings = readDemoSettings();
+const host = await startContentHost({
+  appDir: join(projectRoot, "dist"),
+  userName: settings.userName,
+  password: settings.password,
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+try {
+  const first = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
+  const setUp = await first.newPage();
+  await setUp.goto(`${host.origin}/`);
+  await setUp.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+  await setUp.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
+  const storageState = await first.storageState({ indexedDB: true });
+  await first.close();
+
+  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK", storageState });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading",
+    transferMode: "ReportEvents",
+  });
+  await page.goto(`${host.origin}/`, { waitUntil: "commit" });
+  await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
+  await page.locator(".tidewell-page").waitFor({ state: "detached", timeout: 30_000 });
+  await cdp.send("Tracing.end");
+  await complete;
+  const file = join(projectRoot, "test-results", "launch-trace.json");
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  const start = Math.min(
+    ...events
+      .filter((e) => e.name === "navigationStart" || e.name === "TracingStartedInBrowser")
+      .map((e) => e.ts),
+  );
+  summariseTrace(events, host.origin, 12, start);
+  console.log(`trace written to ${file} (open it in the DevTools performance panel)`);
+} finally {
+  await browser.close();
+  await host.close();
+}

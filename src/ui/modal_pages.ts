@@ -1,0 +1,63 @@
+import type { ServiceLocator } from "../services/service_locator/service_locator";
+import type { StudyProgrammeItemViewModel } from "../models/study_programme/study_programme_item_view_model";
+import { OverviewViewModel } from "../viewmodels/overview/overview_view_model";
+import { SubjectDetailsViewModel } from "../viewmodels/subject_details/subject_details_view_model";
+import { createFilterWizardPage } from "./wizard/filter_wizard_page";
+import { LazyPage } from "./common/lazy_page";
+import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
+import { Logger, stackOf } from "../services/logging/logger";
+
+// Pages opened by a tap bring their code apart from the start's; it is fetched while the launch image is
+// held, so that the page is drawn at once when it opens.
+
+const logger = Logger.getLogger("modal_pages.ts");
+
+/** A page's code, brought once; kept at hand once it has come. */
+function pageCode<M>(load: () => Promise<M>) {
+  const code: { load: () => Promise<M>; loaded?: M } = {
+    load: async () => (code.loaded = await load()),
+  };
+  return code;
+}
+
+const overviewPage = pageCode(() => import("./overview/overview_page"));
+const subjectDetailsPage = pageCode(() => import("./subject_details/subject_details_page"));
+const videoPlayerPage = pageCode(() => import("./video_player/video_player_page"));
+
+/** Fetches the code of the pages opened by a tap; one that fails is fetched again when its page opens. */
+export function preloadModalPages(): void {
+  for (const code of [overviewPage, subjectDetailsPage, videoPlayerPage])
+    code.load().catch((error: unknown) =>
+      logger.error("modal_pages: page code could not be loaded ahead", {
+        exception: error,
+        stackTrace: stackOf(error),
+      }),
+    );
+}
+
+export function createOverviewPage(serviceLocator: ServiceLocator) {
+  const viewModel = new OverviewViewModel(serviceLocator, createFilterWizardPage);
+  return new LazyPage(viewModel, {
+    pageName: "OverviewPage",
+    load: async () => new (await overviewPage.load()).OverviewPage(viewModel),
+    ready: () => overviewPage.loaded && new overviewPage.loaded.OverviewPage(viewModel),
+  });
+}
+
+export function createSubjectDetailsPage(serviceLocator: ServiceLocator, row: StudyProgrammeItemViewModel) {
+  const viewModel = new SubjectDetailsViewModel(serviceLocator, row);
+  return new LazyPage(viewModel, {
+    pageName: "SubjectDetailsPage",
+    load: async () => new (await subjectDetailsPage.load()).SubjectDetailsPage(viewModel),
+    ready: () => subjectDetailsPage.loaded && new subjectDetailsPage.loaded.SubjectDetailsPage(viewModel),
+  });
+}
+
+export function createVideoPlayerPage(viewModel: VideoPlayerViewModel) {
+  return new LazyPage(viewModel, {
+    pageName: "VideoPlayerPage",
+    statusBarContent: "light",
+    load: async () => new (await videoPlayerPage.load()).VideoPlayerPage(viewModel),
+    ready: () => videoPlayerPage.loaded && new videoPlayerPage.loaded.VideoPlayerPage(viewModel),
+  });
+}
