@@ -73,6 +73,29 @@ describe("content host", () => {
     expect([image.status, image.headers.get("content-type")]).toEqual([200, "image/png"]);
   });
 
+  it("serves media whole or by the byte range asked for, so that players can seek in it", async () => {
+    const url = `${host.origin}/media/videos/campus.mp4`;
+    const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const size = whole.length;
+    const cases: [string, number, string | null, Buffer][] = [
+      ["bytes=0-9", 206, `bytes 0-9/${size}`, whole.subarray(0, 10)],
+      ["bytes=100-", 206, `bytes 100-${size - 1}/${size}`, whole.subarray(100)],
+      ["bytes=-16", 206, `bytes ${size - 16}-${size - 1}/${size}`, whole.subarray(size - 16)],
+      [`bytes=${size}-`, 416, `bytes */${size}`, Buffer.alloc(0)],
+      ["pages=0-9", 200, null, whole],
+    ];
+    for (const [range, status, contentRange, body] of cases) {
+      const response = await fetch(url, { headers: { range } });
+      expect([range, response.status, response.headers.get("content-range")]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
+      expect(response.headers.get("accept-ranges")).toBe("bytes");
+      expect(Buffer.from(await response.arrayBuffer()).equals(body)).toBe(true);
+    }
+  });
+
   it("refuses paths that climb out of its folders", async () => {
     expect((await fetch(`${host.origin}/media/%2e%2e/%2e%2e/package.json`)).status).toBe(404);
   });

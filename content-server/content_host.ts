@@ -44,6 +44,35 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
+/**
+ * A media file, whole or the one byte range asked for, as a video host serves it: players seek only in
+ * media whose host answers ranges.
+ */
+function sendMedia(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer): void {
+  const headers = { "content-type": type, "cache-control": "no-store", "accept-ranges": "bytes" };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+  if (!range || (range[1] === "" && range[2] === "")) {
+    res.writeHead(200, { ...headers, "content-length": body.length });
+    res.end(body);
+    return;
+  }
+  const size = body.length;
+  // "bytes=-N" asks for the last N bytes.
+  const start = range[1] === "" ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] === "" || range[2] === "" ? size - 1 : Math.min(size - 1, Number(range[2]));
+  if (start >= size || start > end) {
+    res.writeHead(416, { ...headers, "content-range": `bytes */${size}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...headers,
+    "content-range": `bytes ${start}-${end}/${size}`,
+    "content-length": end - start + 1,
+  });
+  res.end(body.subarray(start, end + 1));
+}
+
 /** Answers with the fault instead of the real content; true when it did. */
 async function applyFault(
   fault: Fault | undefined,
@@ -159,7 +188,7 @@ export async function startContentHost(options: ContentHostOptions) {
       const file = await readStaticFile(join(sampleDir, "media"), path.slice("/media/".length));
       if (!file) return send(res, 404, "text/plain", "not found");
       if (!(await applyFault(fault, res, async () => file.body, file.type)))
-        send(res, 200, file.type, file.body);
+        sendMedia(req, res, file.type, file.body);
       return;
     }
 

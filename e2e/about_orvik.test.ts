@@ -8,6 +8,7 @@ const languages = [
   {
     locale: "da-DK",
     title: "Om Orvik",
+    firstHeading: "Tidewell med Orvik",
     calendar: "Kalender",
     heading: "Studievejledning",
     link: "studievejledningens side",
@@ -20,6 +21,7 @@ const languages = [
   {
     locale: "en-GB",
     title: "About Orvik",
+    firstHeading: "Tidewell with Orvik",
     calendar: "Calendar",
     heading: "Student counselling",
     link: "student counselling page",
@@ -50,6 +52,9 @@ for (const texts of languages) {
       await expect(tab.getByRole("button", { name: texts.video(1) })).toBeVisible();
       await expect(tab.locator(".video-thumbnail-image").first()).toHaveJSProperty("naturalWidth", 640);
       await expect(tab.getByRole("heading", { name: texts.heading, level: 2 })).toBeAttached();
+      await expect(tab.locator(".about-information-text").getByRole("heading").first()).toHaveText(
+        texts.firstHeading,
+      );
       await expect(tab.getByRole("heading", { name: texts.social })).toBeAttached();
       for (const name of ["Facebook", "YouTube", "Instagram", "Snapchat"])
         await expect(tab.getByRole("button", { name, exact: true })).toBeAttached();
@@ -115,6 +120,66 @@ test.describe("in Danish", () => {
     await tab.getByRole("tab", { name: "Information" }).tap();
     await expect(tab.getByRole("button", { name: "Afspil video 3 af 3" })).toBeInViewport({ ratio: 0.9 });
     await expect(tab.getByRole("button", { name: "Forrige video" })).toBeVisible();
+  });
+
+  test("a drag that stops before it lets go does not fling: it springs back or settles where it was left", async ({
+    page,
+    context,
+    contentHost,
+  }) => {
+    await recordExternalOpens(context, contentHost.origin);
+    await openTab(page, contentHost, aboutTab);
+    const tab = selectedTab(page);
+    const video = (n: number) => tab.getByRole("button", { name: `Afspil video ${n} af 3` });
+    await expect(video(1)).toBeVisible();
+    const box = (await tab.locator(".video-carousel").boundingBox())!;
+    const y = box.y + box.height / 2;
+    const at = (share: number) => ({ x: box.x + box.width * share, y });
+    const settled = async (n: number) => {
+      await page.waitForTimeout(400);
+      await expect(video(n)).toBeInViewport({ ratio: 0.99 });
+    };
+
+    // Quick, a third of a page, then held: back to where it started.
+    await touchDrag(page, at(0.7), at(0.4), { steps: 6, durationMs: 90, holdMs: 500 });
+    await settled(1);
+    // The same quick third let go at once flings on.
+    await touchDrag(page, at(0.7), at(0.4), { steps: 6, durationMs: 90 });
+    await settled(2);
+    // Past half a page, then held: it settles on the page it was dragged to.
+    await touchDrag(page, at(0.85), at(0.2), { steps: 8, durationMs: 120, holdMs: 500 });
+    await settled(3);
+    // Back a third, then a flick the other way: the fling wins and the page stays.
+    await touchDrag(page, at(0.4), at(0.7), { steps: 6, durationMs: 200 });
+    await touchDrag(page, at(0.4), at(0.15), { steps: 4, durationMs: 60 });
+    await settled(3);
+  });
+
+  test("both inner tabs scroll below the top bar, never under it", async ({ page, context, contentHost }) => {
+    await recordExternalOpens(context, contentHost.origin);
+    await openTab(page, contentHost, aboutTab);
+    const tab = selectedTab(page);
+    await expect(tab.getByRole("heading", { name: "Tidewell med Orvik" })).toBeVisible();
+    const barBottom = async () => {
+      const bar = (await tab.locator(".top-nav-bar").boundingBox())!;
+      return bar.y + bar.height;
+    };
+    const information = tab.locator(".about-information-page");
+    const scrollArea = (await information.boundingBox())!;
+    expect(scrollArea.y).toBeCloseTo(await barBottom(), 0);
+
+    const x = scrollArea.x + scrollArea.width / 2;
+    await touchDrag(page, { x, y: scrollArea.y + 500 }, { x, y: scrollArea.y + 100 }, { durationMs: 300 });
+    await expect.poll(() => information.evaluate((e) => e.scrollTop)).toBeGreaterThan(250);
+    // The carousel has gone up past the bar; the scroll area, and what it shows, still begins under it.
+    expect((await tab.locator(".video-carousel").boundingBox())!.y).toBeLessThan(await barBottom());
+    expect((await information.boundingBox())!.y).toBeCloseTo(await barBottom(), 0);
+    await page.screenshot({ path: test.info().outputPath("information-scrolled.png") });
+
+    await tab.getByRole("tab", { name: "Kalender" }).tap();
+    const calendar = tab.locator("iframe.about-calendar-frame");
+    await expect.poll(async () => (await calendar.boundingBox())?.x).toBe(0);
+    expect((await calendar.boundingBox())!.y).toBeCloseTo(await barBottom(), 0);
   });
 
   test("the keyboard meets the inner tabs before the videos, and keeps its place when an arrow hides", async ({

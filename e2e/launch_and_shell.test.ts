@@ -227,6 +227,45 @@ test.describe("in Danish", () => {
     await withScripts.close();
   });
 
+  test("with the launch image still on its way, the first paint already shows the launch picture", async ({
+    browser,
+    contentHost,
+  }) => {
+    const withScripts = await browser.newPage({ locale: "da-DK" });
+    await withScripts.clock.install();
+    await openApp(withScripts, contentHost);
+    await expect(withScripts.locator(".tidewell-page img")).toBeVisible();
+    await withScripts.locator(".tidewell-page img").evaluate((img: HTMLImageElement) => img.decode());
+    await expect
+      .poll(async () => {
+        await withScripts.clock.runFor(100);
+        return withScripts.locator("#launch-screen").count();
+      })
+      .toBe(0);
+    const launchPage = await withScripts.screenshot();
+
+    const withoutScripts = await browser.newContext({ javaScriptEnabled: false, locale: "da-DK" });
+    const page = await withoutScripts.newPage();
+    // A slow connection: the picture has not arrived when the page is first drawn.
+    await page.route("**/assets/tidewell.*", () => {});
+    await page.goto(`${contentHost.origin}/`, { waitUntil: "commit" });
+    await expect(page.locator("#launch-screen")).toBeVisible();
+    expect(await page.locator("#launch-screen img").evaluate((img: HTMLImageElement) => img.complete)).toBe(
+      false,
+    );
+    const firstFrame = await page.screenshot();
+
+    const grid = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((x) => [0.2, 0.35, 0.5, 0.8].map((y) => [x, y]));
+    const points = grid as [number, number][];
+    const [expected, shown] = await Promise.all([
+      coloursAt(withScripts, launchPage, points),
+      coloursAt(withScripts, firstFrame, points),
+    ]);
+    expect(shown.map((colour, i) => near(colour, expected[i], 6))).toEqual(points.map(() => true));
+    await withoutScripts.close();
+    await withScripts.close();
+  });
+
   test("while the configuration host never answers, the launch image is what was painted, and it stays", async ({
     page,
     contentHost,

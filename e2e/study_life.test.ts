@@ -1,8 +1,9 @@
-import type { Locator } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import type { Locator, Route } from "@playwright/test";
+import { test, expect, sendToBackgroundAndBack } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens } from "./external_links";
 import { changeConfiguration, openTab, selectedTab, studyLifeTab } from "./information_pages";
+import { instagramProfilePath } from "../content-server/content_host";
 
 const languages = [
   {
@@ -48,6 +49,10 @@ for (const texts of languages) {
       await openTab(page, contentHost, studyLifeTab);
       const tab = selectedTab(page);
       await expect(tab.locator("h1")).toHaveText(texts.title);
+      // The paragraph is drawn lighter as well as grey.
+      const paragraph = tab.locator(".study-life-text p");
+      await expect(paragraph).toHaveCSS("font-weight", "300");
+      await expect(paragraph).toHaveCSS("color", "rgb(80, 80, 80)");
       await expect(tab.getByRole("heading", { name: texts.instagram })).toBeVisible();
       const cells = tab.locator(".study-life-cell");
       await expect(cells).toHaveCount(7);
@@ -74,6 +79,48 @@ for (const texts of languages) {
           texts.site,
           "https://www.instagram.com/orvikcampus/",
         ]);
+    });
+
+    test("pictures that failed offline load once a refresh succeeds, or when the page is shown again", async ({
+      page,
+      context,
+      contentHost,
+    }) => {
+      await recordExternalOpens(context, contentHost.origin);
+      const pictures = "**/media/instagram/**";
+      const offline = (route: Route) => route.abort("internetdisconnected");
+      await page.route(pictures, offline);
+      await openTab(page, contentHost, studyLifeTab);
+      const tab = selectedTab(page);
+      const first = tab.getByRole("button", { name: texts.post(1) });
+      await expect(first).toBeVisible();
+      await expect(first.locator("img")).toHaveCount(0);
+
+      // The network is back; the return to the foreground refreshes, and the refresh succeeds.
+      await page.unroute(pictures, offline);
+      await sendToBackgroundAndBack(page);
+      await expect(first.locator("img")).toHaveJSProperty("complete", true);
+      expect(
+        await first.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
+
+      // Offline again at the next start, the profile page too, so that no refresh succeeds: the pictures
+      // come back when the user leaves the page and returns.
+      await page.route(pictures, offline);
+      await page.route(`**${instagramProfilePath}`, offline);
+      await page.reload();
+      await expect(page.locator(".bottom-navigation-bar")).toBeVisible({ timeout: 15_000 });
+      await page.locator(".bottom-navigation-item").nth(studyLifeTab).tap();
+      await expect(first).toBeVisible();
+      await expect(first.locator("img")).toHaveCount(0);
+      await page.unroute(pictures, offline);
+      await page.locator(".bottom-navigation-item").nth(0).tap();
+      await page.locator(".bottom-navigation-item").nth(studyLifeTab).tap();
+      await expect(first.locator("img")).toHaveJSProperty("complete", true);
+      expect(
+        await first.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
+      await expectNoAxeViolations(page);
     });
 
     test("with the Instagram switch off the page shows the text and the social block only", async ({

@@ -1,22 +1,38 @@
 import type { CDPSession, Page } from "@playwright/test";
 
-/** A finger dragged from one point to another over the given time, as the touch screen reports it. */
+/**
+ * A finger dragged from one point to another over the given time, as the touch screen reports it; with
+ * holdMs it rests at the end that long before it lifts. Each event carries the time the finger was there,
+ * so a busy machine that delivers them late does not change the gesture's speed.
+ */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  options: { steps?: number; durationMs?: number } = {},
+  options: { steps?: number; durationMs?: number; holdMs?: number } = {},
 ): Promise<void> {
   const steps = options.steps ?? 12;
   const pause = (options.durationMs ?? 240) / steps;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  const started = Date.now();
+  // Seconds since 1970, as the protocol takes them.
+  const at = (ms: number) => (started + ms) / 1000;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from], timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await page.waitForTimeout(pause);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [point],
+      timestamp: at(pause * i),
+    });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  if (options.holdMs) await page.waitForTimeout(options.holdMs);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: at(pause * steps + (options.holdMs ?? 0)),
+  });
   await cdp.detach();
 }
 

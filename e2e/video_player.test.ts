@@ -20,12 +20,22 @@ const languages = [
     video: "Afspil video 1 af 3",
     close: "Luk video",
     error: "Videoen kunne ikke afspilles",
+    play: "Afspil",
+    pause: "Pause",
+    mute: "Lyd fra",
+    position: "Afspilningsposition",
+    fullScreen: /fuld skærm|full.?screen/i,
   },
   {
     locale: "en-GB",
     video: "Play video 1 of 3",
     close: "Close video",
     error: "The video could not be played",
+    play: "Play",
+    pause: "Pause",
+    mute: "Mute",
+    position: "Playback position",
+    fullScreen: /full.?screen/i,
   },
 ];
 
@@ -81,6 +91,61 @@ for (const texts of languages) {
       await expect(selectedTab(page).getByRole("button", { name: texts.video })).toBeVisible();
     });
 
+    test("where the engine cannot leave out full screen, the player draws its own bar: play, position, time, sound", async ({
+      page,
+      context,
+      contentHost,
+    }) => {
+      await recordExternalOpens(context, contentHost.origin);
+      // WebKit has no controlsList: its own controls would offer full screen.
+      await page.addInitScript(() => {
+        delete (HTMLMediaElement.prototype as { controlsList?: unknown }).controlsList;
+      });
+      await openTab(page, contentHost, aboutTab);
+      await openPlayer(page, texts.video);
+      await expect(player(page)).toHaveCSS("opacity", "1", { timeout: 3000 });
+      await expect(video(page)).toHaveJSProperty("controls", false);
+      await expect(video(page)).toHaveAttribute("playsinline", "");
+      await expect(player(page).getByRole("button", { name: texts.fullScreen })).toHaveCount(0);
+      await expect(video(page)).toHaveJSProperty("paused", false);
+      const seek = player(page).getByRole("slider", { name: texts.position });
+      await expect(seek).toBeEnabled();
+      const duration = await video(page).evaluate((v: HTMLVideoElement) => v.duration);
+      await expectNoAxeViolations(page);
+      await page.screenshot({ path: test.info().outputPath("player-own-controls.png") });
+
+      // The sample plays for a few seconds; at its end the bar offers to play it again.
+      const play = player(page).getByRole("button", { name: texts.play, exact: true });
+      const pause = player(page).getByRole("button", { name: texts.pause, exact: true });
+      await expect(video(page)).toHaveJSProperty("ended", true, { timeout: 10_000 });
+      await expect(play).toBeVisible();
+      await play.tap();
+      await expect(video(page)).toHaveJSProperty("paused", false);
+      await pause.tap();
+      await expect(video(page)).toHaveJSProperty("paused", true);
+      await expect(play).toBeVisible();
+
+      const box = (await seek.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+      await expect
+        .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime / v.duration))
+        .toBeGreaterThan(0.6);
+      const at = await video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+      await expect(seek).toHaveAttribute(
+        "aria-valuetext",
+        `0:0${Math.floor(at)} ${texts.locale === "da-DK" ? "af" : "of"} 0:0${Math.floor(duration)}`,
+      );
+
+      const mute = player(page).getByRole("button", { name: texts.mute });
+      const muted = await video(page).evaluate((v: HTMLVideoElement) => v.muted);
+      await mute.tap();
+      await expect(video(page)).toHaveJSProperty("muted", !muted);
+      await expect(mute).toHaveAttribute("aria-pressed", String(!muted));
+
+      await player(page).getByRole("button", { name: texts.close }).tap();
+      await expect(player(page)).toHaveCount(0, { timeout: 3000 });
+    });
+
     test("a video that fails shows the player's error, and the cross still closes it", async ({
       page,
       context,
@@ -118,7 +183,9 @@ test.describe("in Danish", () => {
     await touchDrag(page, { x: width / 2, y: 120 }, { x: width / 2, y: 190 }, { durationMs: 600 });
     await expect(player(page)).toBeVisible();
     await expect(surface).toHaveCSS("transform", "none");
-    await expect(video(page)).toHaveJSProperty("paused", false);
+    // Still holding its video (the short sample may have played to its end by now).
+    await expect(video(page)).toHaveAttribute("src", /campus\.mp4$/);
+    await expect(video(page)).not.toHaveJSProperty("readyState", 0);
 
     await touchDrag(page, { x: width / 2, y: 120 }, { x: width / 2, y: height * 0.7 });
     await expect(video(page)).toHaveJSProperty("paused", true, { timeout: 2000 });

@@ -47,19 +47,24 @@ describe("AppLocalizations", () => {
       setCurrentLanguage("en");
       expect((AppLocalizations.instance as unknown as Record<string, string>)[key]).toBe(en);
     }
-    expect(Object.keys(appLocalizationTexts)).toHaveLength(76);
+    expect(Object.keys(appLocalizationTexts)).toHaveLength(81);
   });
 
   it("shapes the long texts as the pages expect", () => {
-    for (const [html] of [appLocalizationTexts.aboutInfoHTML, [appLocalizationTexts.aboutInfoHTML[1]]]) {
+    for (const [html, heading] of [
+      [appLocalizationTexts.aboutInfoHTML[0], "Tidewell med Orvik"],
+      [appLocalizationTexts.aboutInfoHTML[1], "Tidewell with Orvik"],
+    ]) {
       expect(html.match(/<h3>/g)).toHaveLength(3);
+      expect(html.startsWith(`<h3>${heading}</h3>`)).toBe(true);
       expect(html.match(/<a /g)).toHaveLength(1);
     }
     for (const html of appLocalizationTexts.studyLifePageHtml) {
       expect(html.match(/<h3>/g)).toHaveLength(1);
       expect(html.match(/<a /g)).toHaveLength(2);
       expect(html).toContain("@orvikcampus");
-      expect(html).toMatch(/<p style="color: #505050;">/);
+      // Drawn lighter as well as grey.
+      expect(html).toMatch(/<p style="font-weight: 300; color: #505050;">/);
     }
     for (const body of appLocalizationTexts.welcomePageBody) expect(body.split("\n\n")).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { OrientationType, ScreenOrientation } from "@capawesome/capacitor-screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 
 /**
@@ -29,9 +29,13 @@ export async function setStatusBarContent(content: StatusBarContent): Promise<vo
   await StatusBar.setStyle({ style: content === "light" ? Style.Dark : Style.Light });
 }
 
-/** Portrait only; browsers that cannot lock are left as they are. */
+/**
+ * Portrait, top up or top down, as the app runs; turns a landscape screen back at once. Browsers that cannot
+ * lock are left as they are.
+ */
 export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lock({ orientation: "portrait" }).catch(() => {});
+  // "portrait" is either portrait here, natively too (not the top-up "portrait-primary" alone).
+  await ScreenOrientation.lock({ type: OrientationType.PORTRAIT }).catch(() => {});
 }
 
 /** Every orientation, while the video player is open; browsers that cannot unlock are left as they are. */

@@ -10,6 +10,6 @@ export async function loadStartUpPluginChunks(): Promise<void> {
   await Promise.all([
     import("@capacitor/preferences/dist/esm/web"),
     import("@capacitor/filesystem/dist/esm/web"),
-    import("@capacitor/screen-orientation/dist/esm/web"),
+    import("@capawesome/capacitor-screen-orientation/dist/esm/web"),
   ]);
 }

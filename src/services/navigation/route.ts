@@ -9,6 +9,8 @@ export interface PageLike {
    * white. Unsaid, full-screen pages (white) get dark content and the others (under app bars) light.
    */
   readonly statusBarContent?: "light" | "dark";
+  /** Work that must be done before the page is first shown, so that its first frame is whole. */
+  prepare?(): Promise<void>;
 }
 
 export type RouteTransition = "platform" | "slideUp" | "fade";

@@ -10,14 +10,29 @@ const moveMs = 300;
 const flingSpeed = 0.3;
 const dragSlop = 8;
 
+/** The release speed is taken over this last stretch of the drag, so a finger that stopped does not fling. */
+const speedWindowMs = 100;
+
 interface Swipe {
   pointerId: number;
   startX: number;
   startY: number;
-  lastX: number;
-  lastTime: number;
-  speed: number;
+  /** Where the finger was lately, oldest first, back to speedWindowMs before the last move. */
+  track: { x: number; time: number }[];
   horizontal: boolean | undefined;
+}
+
+/** Keeps the positions of the last speedWindowMs up to time, with the one just before them as its start. */
+function trim(track: Swipe["track"], time: number): void {
+  while (track.length > 1 && track[1].time <= time - speedWindowMs) track.shift();
+}
+
+/** The finger's speed over the last speedWindowMs before its release at (x, time), in px per ms. */
+function releaseSpeed(track: Swipe["track"], x: number, time: number): number {
+  const recent = [...track, { x, time }].filter((point) => point.time >= time - speedWindowMs);
+  const first = recent[0];
+  const elapsed = time - first.time;
+  return elapsed > 0 ? (x - first.x) / elapsed : 0;
 }
 
 /**
@@ -69,9 +84,7 @@ export function VideoCarousel(props: {
       pointerId: event.pointerId,
       startX: event.clientX,
       startY: event.clientY,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      speed: 0,
+      track: [{ x: event.clientX, time: event.timeStamp }],
       horizontal: undefined,
     };
   };
@@ -89,9 +102,8 @@ export function VideoCarousel(props: {
       setAnimating(false);
     }
     if (!s.horizontal) return;
-    s.speed = (event.clientX - s.lastX) / Math.max(1, event.timeStamp - s.lastTime);
-    s.lastX = event.clientX;
-    s.lastTime = event.timeStamp;
+    s.track.push({ x: event.clientX, time: event.timeStamp });
+    trim(s.track, event.timeStamp);
     // Beyond the first and the last page the track resists.
     const atEdge = (dx > 0 && page === 0) || (dx < 0 && page === videos.length - 1);
     setDragOffset(atEdge ? dx / 3 : dx);
@@ -103,9 +115,13 @@ export function VideoCarousel(props: {
     if (!s.horizontal) return;
     const width = viewport.current?.clientWidth || 1;
     const dx = event.clientX - s.startX;
-    let target = page;
-    if (Math.abs(dx) > width / 2 || Math.abs(s.speed) > flingSpeed) target = page + (dx < 0 ? 1 : -1);
-    target = Math.min(videos.length - 1, Math.max(0, target));
+    // Where the drag left the track, in pages; a fling carries it half a page on the way the finger last
+    // moved, and the nearest page takes it.
+    let position = page - dx / width;
+    const speed = releaseSpeed(s.track, event.clientX, event.timeStamp);
+    if (speed < -flingSpeed) position += 0.5;
+    else if (speed > flingSpeed) position -= 0.5;
+    const target = Math.min(videos.length - 1, Math.max(0, Math.round(position)));
     setAnimating(true);
     setDragOffset(0);
     setPage(target);

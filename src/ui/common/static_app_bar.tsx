@@ -4,12 +4,13 @@ import { AppTextStyles } from "../../common/app_text_styles";
 import { createOverviewPage } from "../modal_pages";
 
 export const staticAppBarHeight = 100;
+export const filterIcon = "assets/filter.png";
 
 /**
  * A banner is also packaged as WebP, at full width and at 640 px, so a phone downloads the one its screen
  * needs; the PNG stays as the named picture.
  */
-function bannerSources(headerImage: string): string | undefined {
+export function bannerSources(headerImage: string): string | undefined {
   const banner = /^(assets\/banner_[a-z_]+)\.png$/.exec(headerImage)?.[1];
   return banner && `${banner}_640.webp 640w, ${banner}.webp 1170w`;
 }
@@ -24,6 +25,7 @@ export function StaticAppBar(props: { headerImage: string; title: string; servic
         srcSet={bannerSources(props.headerImage)}
         sizes="100vw"
         alt=""
+        decoding="sync"
       />
       <h1 className="static-app-bar-title" style={AppTextStyles.navigationTitleWhite()}>
         {props.title}
@@ -37,7 +39,7 @@ export function StaticAppBar(props: { headerImage: string; title: string; servic
           void props.serviceLocator.navigationService.pushModal(createOverviewPage(props.serviceLocator));
         }}
       >
-        <img src="assets/filter.png" alt="" width={24} height={24} />
+        <img src={filterIcon} alt="" width={24} height={24} decoding="sync" />
       </button>
       <div className="static-app-bar-bottom" />
     </header>

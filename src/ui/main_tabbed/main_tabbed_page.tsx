@@ -8,10 +8,26 @@ import { FrameKey } from "../../services/navigation/navigation_keys";
 import type { MainTabbedViewModel } from "../../viewmodels/main_tabbed/main_tabbed_view_model";
 import { AppLocalizations } from "../../common/app_localizations";
 import { onAppResumed } from "../../platform/app_lifecycle";
+import { TabRootViewModel } from "../../viewmodels/common/tab_root_view_model";
+import { decodePictures } from "../common/decoded_pictures";
+import { bannerSources, filterIcon } from "../common/static_app_bar";
 
 export class MainTabbedPage extends BasePage<MainTabbedViewModel> {
   readonly pageName = "MainTabbedPage";
   readonly statusBarContent = "light";
+
+  /** The app bars' and the bottom bar's pictures, decoded before any tab is first shown. */
+  prepare(): Promise<void> {
+    const tabs = this.viewModel.tabViewModels.value ?? [];
+    const headerImages = tabs.flatMap(({ page }) =>
+      page.viewModel instanceof TabRootViewModel ? [page.viewModel.headerImage] : [],
+    );
+    return decodePictures([
+      ...headerImages.map((src) => ({ src, srcSet: bannerSources(src), sizes: "100vw" })),
+      filterIcon,
+      ...tabs.flatMap((tab) => [tab.icon, tab.selectedIcon]),
+    ]);
+  }
 
   render() {
     return <MainTabbedPageView viewModel={this.viewModel} />;

@@ -57,6 +57,7 @@ function StudyLifeView(props: { viewModel: StudyLifeViewModel }) {
 function InstagramSection(props: { viewModel: StudyLifeViewModel; onOpen: (url: string) => void }) {
   const { viewModel, onOpen } = props;
   const posts = useFeed(viewModel.instagramPostsFeed);
+  const retry = useFeed(viewModel.pictureRetryFeed) ?? 0;
   if (posts === undefined) return <LoadingSpinner className="study-life-spinner" />;
   if (posts.length === 0) return null;
   const label = AppLocalizations.instance.studyLifePageInstagramPost;
@@ -75,6 +76,7 @@ function InstagramSection(props: { viewModel: StudyLifeViewModel; onOpen: (url: 
             <InstagramCell
               post={post}
               label={label.replace("{0}", String(index + 1)).replace("{1}", String(posts.length))}
+              retry={retry}
               onOpen={onOpen}
             />
           </li>
@@ -84,20 +86,29 @@ function InstagramSection(props: { viewModel: StudyLifeViewModel; onOpen: (url: 
   );
 }
 
-/** One post: its preview image, or the image symbol when it has none; an image that fails leaves it empty. */
-function InstagramCell(props: { post: InstagramPostModel; label: string; onOpen: (url: string) => void }) {
-  const { post, label, onOpen } = props;
-  const [failed, setFailed] = useState(false);
+/**
+ * One post: its preview image, or the image symbol when it has none; an image that fails leaves it empty
+ * until the next retry, when it loads afresh.
+ */
+function InstagramCell(props: {
+  post: InstagramPostModel;
+  label: string;
+  retry: number;
+  onOpen: (url: string) => void;
+}) {
+  const { post, label, retry, onOpen } = props;
+  const [failedAt, setFailedAt] = useState<number | undefined>(undefined);
   return (
     <button type="button" className="study-life-cell" aria-label={label} onClick={() => onOpen(post.postUrl)}>
       {post.thumbnailSrc ? (
-        !failed && (
+        failedAt !== retry && (
+          // A picture that failed is gone from the page, so the next attempt is a new element that loads anew.
           <img
             className="study-life-cell-image"
             src={post.thumbnailSrc}
             alt=""
             loading="lazy"
-            onError={() => setFailed(true)}
+            onError={() => setFailedAt(retry)}
           />
         )
       ) : (

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VideoPlayerPage } from "./video_player_page";
 import { NavigatorView } from "../common/navigator_view";
@@ -34,7 +34,26 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setCurrentLanguage(undefined);
+  delete (HTMLMediaElement.prototype as { controlsList?: unknown }).controlsList;
 });
+
+/** An engine whose own controls can leave out full screen and the speed choice, as Chromium's can. */
+function engineWithControlsList() {
+  Object.defineProperty(HTMLMediaElement.prototype, "controlsList", { value: {}, configurable: true });
+}
+
+/** The element's state as an engine would report it, with the event that says it changed. */
+function report(
+  video: HTMLVideoElement,
+  state: Partial<Record<"paused" | "muted" | "currentTime" | "duration", unknown>>,
+  event: string,
+) {
+  for (const [name, value] of Object.entries(state))
+    Object.defineProperty(video, name, { value, configurable: true, writable: true });
+  act(() => {
+    video.dispatchEvent(new Event(event));
+  });
+}
 
 async function openPlayer() {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -90,5 +109,43 @@ describe("VideoPlayerPage", () => {
     const { video } = await openPlayer();
     await vi.waitFor(() => expect(media.play).toHaveBeenCalledTimes(2));
     expect(video.muted).toBe(true);
+  });
+
+  it("keeps the engine's own controls where they can leave out full screen and speed", async () => {
+    engineWithControlsList();
+    const { video } = await openPlayer();
+    expect(video.controls).toBe(true);
+    expect(video.getAttribute("controlslist")?.split(" ")).toEqual(
+      expect.arrayContaining(["nofullscreen", "noplaybackrate"]),
+    );
+    expect(screen.queryByRole("slider")).toBeNull();
+  });
+
+  it("elsewhere draws its own bar after the close button: play and pause, position, time and sound", async () => {
+    const { video } = await openPlayer();
+    expect(video.controls).toBe(false);
+    expect(video.hasAttribute("playsinline")).toBe(true);
+    const close = screen.getByRole("button", { name: "Close video" });
+    const seek = screen.getByRole("slider", { name: "Playback position" });
+    expect(close.compareDocumentPosition(seek) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    report(video, { paused: false, currentTime: 75.4, duration: 3725 }, "timeupdate");
+    expect(seek.getAttribute("aria-valuetext")).toBe("1:15 of 1:02:05");
+    expect(screen.getByText("1:02:05")).toBeTruthy();
+    act(() => screen.getByRole("button", { name: "Pause" }).click());
+    expect(media.pause).toHaveBeenCalled();
+    report(video, { paused: true }, "pause");
+    act(() => screen.getByRole("button", { name: "Play" }).click());
+    expect(media.play).toHaveBeenCalledTimes(2);
+
+    fireEvent.change(seek, { target: { value: "600" } });
+    expect(video.currentTime).toBe(600);
+
+    const mute = screen.getByRole("button", { name: "Mute" });
+    expect(mute.getAttribute("aria-pressed")).toBe("false");
+    act(() => mute.click());
+    expect(video.muted).toBe(true);
+    report(video, {}, "volumechange");
+    expect(mute.getAttribute("aria-pressed")).toBe("true");
   });
 });

@@ -6,6 +6,7 @@ import { AppLocalizations } from "../../common/app_localizations";
 import { allowAllOrientations, lockPortrait } from "../../platform/device";
 import type { VideoPlayerViewModel } from "../../viewmodels/video_player/video_player_view_model";
 import { useDragToDismiss } from "./use_drag_to_dismiss";
+import { engineObeysControlsList, VideoControlBar } from "./video_control_bar";
 import "./video_player_page.css";
 
 export class VideoPlayerPage extends BasePage<VideoPlayerViewModel> {
@@ -54,6 +55,8 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
   const open = useStillOnStack(viewModel);
   const texts = AppLocalizations.instance;
   const drag = useDragToDismiss(() => viewModel.close());
+  // Where the engine's controls would offer full screen, the page draws its own.
+  const [nativeControls] = useState(engineObeysControlsList);
 
   useEffect(() => {
     void allowAllOrientations();
@@ -95,7 +98,7 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
             className="video-player-video"
             aria-label={texts.videoPlayerTitle}
             src={viewModel.videoUrl}
-            controls
+            controls={nativeControls}
             playsInline
             preload="auto"
             controlsList="nofullscreen noplaybackrate nodownload"
@@ -107,6 +110,7 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
               {texts.videoPlayerError}
             </p>
           )}
+          {!nativeControls && <VideoControlBar video={videoRef} />}
         </div>
       </main>
     </div>

@@ -45,6 +45,21 @@ describe("StudyLifeViewModel", () => {
     expect(seen).toEqual([false, true, false, true, false]);
   });
 
+  it("asks failed pictures to try again after each successful Instagram fetch and when the page is shown anew", async () => {
+    const { locator, viewModel } = await studyLife();
+    const retries: number[] = [];
+    viewModel.pictureRetryFeed.listen((n) => retries.push(n));
+    const status = locator.dataFetchService.instagramFeedDataFetchStatusStream;
+    status.add(DataFetchStatus.failed);
+    status.add(DataFetchStatus.inProgress);
+    status.add(DataFetchStatus.success);
+    viewModel.onTabPressed(true);
+    viewModel.onTabPressed(false);
+    status.add(DataFetchStatus.failed);
+    status.add(DataFetchStatus.success);
+    expect(retries).toEqual([0, 1, 2, 3]);
+  });
+
   it("shows every new set of posts, whatever the fetch status says", async () => {
     const { locator, viewModel } = await studyLife();
     const shown: string[][] = [];

@@ -19,6 +19,9 @@ async function launch(options: {
   interval?: number | null;
   selection?: string[];
   cacheLoadMs?: number;
+  page?: PageLike;
+  /** The wait for the main page's preparation never runs out. */
+  patientForPreparation?: boolean;
   imageShownMsEarlier?: number;
 }) {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -45,6 +48,7 @@ async function launch(options: {
     now: () => DateTime.fromEpochMicros(start.epochMicros + offsetMicros),
     sleep: async (ms) => {
       slept.push(ms);
+      if (options.patientForPreparation && ms === 3000) await new Promise(() => {});
       offsetMicros += ms * 1000;
     },
     launchImageShownAt: () =>
@@ -70,14 +74,16 @@ async function launch(options: {
         locator.filterRepositoryService.filterSetFeed.value!.filters.find((f) => f.id === id)?.filterKey,
     );
   const replaced: PageLike[] = [];
-  vi.spyOn(locator.navigationService, "replaceRoot").mockImplementation(
-    async (_context, page) => void replaced.push(page),
-  );
+  const events: string[] = [];
+  vi.spyOn(locator.navigationService, "replaceRoot").mockImplementation(async (_context, page) => {
+    events.push("replaced");
+    replaced.push(page);
+  });
 
   const log = recordLog();
   const viewModel = new TidewellViewModel(
     locator,
-    () => mainPage,
+    () => options.page ?? mainPage,
     () => wizardPage,
     clock,
   );
@@ -89,7 +95,7 @@ async function launch(options: {
   // The preselection is stored without being awaited; a write queued after it ends when it has.
   const filters = locator.filterRepositoryService;
   await filters.saveSelectedFilters(filters.selectedFiltersFeed.value!.filterIds);
-  return { viewModel, store, slept, replaced, log, network, opened, selectedKeys };
+  return { viewModel, store, slept, replaced, log, network, opened, selectedKeys, events };
 }
 
 describe("TidewellViewModel", () => {
@@ -106,6 +112,42 @@ describe("TidewellViewModel", () => {
     expect(replaced).toEqual([mainPage]);
   });
 
+  it("replaces itself only once the main page has prepared its first frame", async () => {
+    const events: string[] = [];
+    const page: PageLike = {
+      ...mainPage,
+      prepare: () =>
+        new Promise<void>((resolve) => setTimeout(resolve, 30)).then(() => void events.push("prepared")),
+    };
+    const launched = await launch({
+      page,
+      patientForPreparation: true,
+      selection: ["1001"],
+      lastOpenedHoursAgo: 1,
+    });
+    expect([...events, ...launched.events]).toEqual(["prepared", "replaced"]);
+    expect(launched.replaced).toEqual([page]);
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("no picture")), [3000], true],
+    ["never ends", () => new Promise<void>(() => {}), [3000], false],
+  ])(
+    "goes on when the preparation %s, after at most three seconds",
+    async (_name, prepare, waits, logged) => {
+      const page: PageLike = { ...mainPage, prepare };
+      const { replaced, slept, log } = await launch({ page, selection: ["1001"], lastOpenedHoursAgo: 1 });
+      expect(replaced).toEqual([page]);
+      expect(slept.filter((ms) => ms === 3000)).toEqual(waits);
+      expect(
+        log.lines.some((l) =>
+          l.startsWith(
+            "ERROR tidewell_view_model.ts TidewellViewModel: _prepare, the main page could not be prepared, exception=Error: no picture",
+          ),
+        ),
+      ).toBe(logged);
+    },
+  );
   it("counts the second from the launch image's first paint, when the platform knows it", async () => {
     const { slept, log, store } = await launch({ cacheLoadMs: 300, imageShownMsEarlier: 450 });
     expect(slept).toEqual([250]);

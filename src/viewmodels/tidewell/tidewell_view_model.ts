@@ -1,6 +1,6 @@
 import { BaseViewModel } from "../common/base_view_model";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
-import { Logger } from "../../services/logging/logger";
+import { Logger, stackOf } from "../../services/logging/logger";
 import { DateTime, formatDuration } from "../../utils/date_time";
 import type { PageLike } from "../../services/navigation/route";
 
@@ -24,6 +24,8 @@ export const systemClock: Clock = {
 /** The launch sequence: cache first, network in the background, at least a second on screen, then the main page. */
 export class TidewellViewModel extends BaseViewModel {
   readonly minimumVisibleMs = 1000;
+  /** The longest the launch waits for the main page's preparation. */
+  readonly preparationLimitMs = 3000;
   readonly imageAsset = "assets/tidewell.png";
   /** Whether the welcome flow is due on this start; known once the sequence has read the settings. */
   welcomeDue: boolean | undefined;
@@ -56,6 +58,7 @@ export class TidewellViewModel extends BaseViewModel {
     void locator.backgroundRefreshService.refreshFromNetwork();
     const selection = await locator.filterRepositoryService.selectedFiltersFeed.first();
     const mainTabbedPage = this.createMainTabbedPage(locator);
+    const prepared = this._prepare(mainTabbedPage);
 
     const elapsedMicros = started.microsUntil(this.clock.now());
     const minimumMicros = this.minimumVisibleMs * 1000;
@@ -71,8 +74,24 @@ export class TidewellViewModel extends BaseViewModel {
       locator.filterRepositoryService.initNationality();
       await locator.navigationService.pushModal(this.createFilterWizardPage(locator));
     }
+    await prepared;
     // The replacement completes only when the main page goes away, which it never does.
     void locator.navigationService.replaceRoot(this.buildContext, mainTabbedPage);
+  }
+
+  /**
+   * The main page's own preparation, so that its first frame is whole; a failure is logged and a slow one
+   * waited for at most preparationLimitMs, and neither keeps the app behind the launch image.
+   */
+  private async _prepare(page: PageLike): Promise<void> {
+    if (!page.prepare) return;
+    const done = page.prepare().catch((error: unknown) => {
+      logger.error("TidewellViewModel: _prepare, the main page could not be prepared", {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+    });
+    await Promise.race([done, this.clock.sleep(this.preparationLimitMs)]);
   }
 
   /** Due on a first start and after the configured hours without a start; never by time without an interval. */
