@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { PageFrame } from "../common/page_frame";
 import { NavigatorView } from "../common/navigator_view";
@@ -65,11 +65,10 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const tabs = useFeed(viewModel.tabViewModels);
   const stacks = useTabStacks(viewModel);
   const selected = useFeed(viewModel.navigationService.selectedTab) ?? 1;
-  // The bar answers a tap at once. A tab shown before is shown with it; a tab shown for the first time
-  // follows in a drawing that builds its pages without holding up that frame.
-  const deferredSelected = useDeferredValue(selected);
-  const shown = useTabsShown(deferredSelected);
-  const shownTab = shown.has(selected) ? selected : deferredSelected;
+  // A deferred first showing could be held back for good by the lists' own background drawing, leaving the
+  // old tab in front: the tab tapped is shown in the same drawing.
+  const shown = useTabsShown(selected);
+  const shownTab = selected;
   const texts = AppLocalizations.instance;
 
   useEffect(() => onAppResumed(() => viewModel.didChangeAppLifecycleState("resumed")), [viewModel]);

@@ -66,15 +66,20 @@ const ProgrammeCard = memo(
 /** A scrolling list of programme cards, one per row, keyed by the programme, told with position and size. */
 export function ProgrammeList(props: { rows: readonly StudyProgrammeItemViewModel[] } & Handlers) {
   const drawn = useRowsDrawn(props.rows.length);
-  const latest = useRef<Handlers>(props);
+  const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const [handlers] = useState<Handlers>(() => ({
-    onFavoriteChanged: (row) => latest.current.onFavoriteChanged(row),
-    onExpandChanged: (row) => latest.current.onExpandChanged(row),
-    onSubjectTapped: (row) => latest.current.onSubjectTapped(row),
-  }));
+  const [handlers] = useState<Handlers>(() => {
+    // A card that was not drawn again still holds the row it was drawn with: a tap names the row now listed.
+    const listed = (row: StudyProgrammeItemViewModel) =>
+      latest.current.rows.find((candidate) => candidate.id === row.id) ?? row;
+    return {
+      onFavoriteChanged: (row) => latest.current.onFavoriteChanged(listed(row)),
+      onExpandChanged: (row) => latest.current.onExpandChanged(listed(row)),
+      onSubjectTapped: (row) => latest.current.onSubjectTapped(listed(row)),
+    };
+  });
   return (
     <div className="programme-list">
       <ul className="programme-list-items">

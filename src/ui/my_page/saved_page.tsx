@@ -45,7 +45,7 @@ function SavedPageView(props: { viewModel: SavedViewModel }) {
   }, [removed, data]);
 
   const onFavoriteChanged = async (row: StudyProgrammeItemViewModel) => {
-    const index = data?.items?.indexOf(row) ?? 0;
+    const index = Math.max(0, data?.items?.findIndex((listed) => listed.id === row.id) ?? 0);
     await viewModel.onFavoriteChanged({ dialogs }, row);
     if (!row.isFavorite) setRemoved({ id: row.id, index });
   };
