@@ -301,7 +301,19 @@ test.describe("updates", () => {
       await expect(second.locator(".tab-stack.selected .study-cell-title").first()).toBeVisible();
       await expect(second.locator("html")).toHaveAttribute("data-session", "second");
       expect(await waiting()).toBe("installed");
+      // The browser swaps the versions a moment after the last window of the old one closes; a page outside
+      // the app watches for it, so the next start is not raced against the swap.
+      const watcher = await context.newPage();
+      const devtools = await context.newCDPSession(watcher);
+      const versionStates = new Map<string, string>();
+      devtools.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+        for (const version of versions) versionStates.set(version.versionId, version.status);
+      });
+      await devtools.send("ServiceWorker.enable");
       await second.close();
+      await expect
+        .poll(() => [...versionStates.values()].sort().join(), { timeout: 15_000 })
+        .toBe("activated,redundant");
 
       const third = await context.newPage();
       await third.goto(`${host.origin}/`);
