@@ -19,11 +19,16 @@ const dist = join(projectRoot, "dist");
 function buildApp(mode: string, env: Record<string, string> = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `orvik-${mode}-`));
   return new Promise((resolve, reject) => {
-    const child = spawn("npx", ["vite", "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir"], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env },
-      stdio: ["ignore", "ignore", "pipe"],
-    });
+    // Each build writes a folder of its own, so two journeys may build at once.
+    const child = spawn(
+      "npx",
+      ["vite", "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...env },
+        stdio: ["ignore", "ignore", "pipe"],
+      },
+    );
     let errors = "";
     child.stderr.on("data", (chunk: Buffer) => (errors += chunk.toString()));
     child.on("error", reject);
