@@ -5,11 +5,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { chromium, devices } from "@playwright/test";
-import { startContentHost } from "../content-server/content_host";
-import { readDemoSettings } from "../content-server/demo_settings";
-import { findChromium } from "../e2e/chromium_path";
+import { devices } from "@playwright/test";
 import { multiplyProgrammes, printGoal } from "./app_session";
+import { startDemoHost, launchChromium } from "./support";
 
 // Each word is typed one key at a time and then deleted again, back to the full lists.
 const words = ["arkitektur", "biologi", "data", "sundhed"];
@@ -45,9 +43,8 @@ function installKeystrokeTimer(): void {
 }
 
 async function measure(appDir: string, times: number): Promise<Figures> {
-  const settings = readDemoSettings();
-  const host = await startContentHost({ appDir, userName: settings.userName, password: settings.password });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  const host = await startDemoHost(appDir);
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
     const page = await context.newPage();
@@ -100,7 +97,7 @@ async function measure(appDir: string, times: number): Promise<Figures> {
 
 /** The same keystrokes into a bare text field: what the browser itself needs from key to painted frame. */
 async function measureBareField(): Promise<Figures> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices["Pixel 7"] });
     const page = await context.newPage();

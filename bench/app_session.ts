@@ -4,10 +4,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { chromium, devices, type Browser, type CDPSession, type Page } from "@playwright/test";
-import { cmsPath, startContentHost, type ContentHost } from "../content-server/content_host";
-import { readDemoSettings } from "../content-server/demo_settings";
-import { findChromium } from "../e2e/chromium_path";
+import { devices, type Browser, type CDPSession, type Page } from "@playwright/test";
+import { cmsPath, type ContentHost } from "../content-server/content_host";
+import { startDemoHost, launchChromium } from "./support";
 
 export interface Bench {
   browser: Browser;
@@ -20,9 +19,8 @@ export interface Bench {
 export async function startBench(): Promise<Bench> {
   const appDir = await mkdtemp(join(tmpdir(), "orvik-bench-app-"));
   await build({ mode: "demo", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
-  const settings = readDemoSettings();
-  const host = await startContentHost({ appDir, userName: settings.userName, password: settings.password });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  const host = await startDemoHost(appDir);
+  const browser = await launchChromium();
   return {
     browser,
     host,

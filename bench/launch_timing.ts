@@ -2,15 +2,14 @@
 // not slowed: when the launch image is first painted, when the fade into the main tabs ends against the
 // design's floor (one second of launch image, one second of fade), the frames of the fade, how soon a tab
 // answers a tap after it, the first start's wizard against its own floor, and the bytes a start downloads.
-import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
-import { startContentHost, remoteConfigPath, type ContentHost } from "../content-server/content_host";
-import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
-import { findChromium } from "../e2e/chromium_path";
+import { devices, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
+import { remoteConfigPath, type ContentHost } from "../content-server/content_host";
+import { projectRoot } from "../content-server/demo_settings";
 import { median, printGoal, printKilobytes, touchTap } from "./app_session";
+import { startDemoHost, launchChromium, buildDemoApp } from "./support";
 
 const launchImageMs = 1000;
 const fadeMs = 1000;
@@ -176,13 +175,11 @@ function initialJavaScriptBytes(appDir: string): number {
     .reduce((sum, name) => sum + gzipSync(readFileSync(join(appDir, name))).length, 0);
 }
 
-const build = spawnSync("npx", ["vite", "build", "--mode", "demo"], { cwd: projectRoot, stdio: "ignore" });
-if (build.status !== 0) throw new Error("The demo build failed; run npm run build to see why");
+buildDemoApp();
 const appDir = join(projectRoot, "dist");
 
-const settings = readDemoSettings();
-const host = await startContentHost({ appDir, userName: settings.userName, password: settings.password });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const host = await startDemoHost(appDir);
+const browser = await launchChromium();
 try {
   const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
   const print = (label: string, value: number) => console.log(`${label.padEnd(64)} ${ms(value)}`);

@@ -2,19 +2,13 @@
 // renderer's main thread spends its time until the fade into the main tabs has ended.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, devices } from "@playwright/test";
-import { startContentHost } from "../content-server/content_host";
-import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
-import { findChromium } from "../e2e/chromium_path";
+import { devices } from "@playwright/test";
+import { projectRoot } from "../content-server/demo_settings";
 import { summariseTrace, type TraceEvent } from "./trace_summary";
+import { startDemoHost, launchChromium } from "./support";
 
-const settings = readDemoSettings();
-const host = await startContentHost({
-  appDir: join(projectRoot, "dist"),
-  userName: settings.userName,
-  password: settings.password,
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const host = await startDemoHost();
+const browser = await launchChromium();
 try {
   const first = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
   const setUp = await first.newPage();

@@ -1,12 +1,7 @@
 // Measures saves in the built app in Chromium at a phone size: the time from the last of 200 heart taps to
 // a stored document that matches the screen, against the time from one tap to its stored document.
-import { spawnSync } from "node:child_process";
-import { join } from "node:path";
-import { chromium, devices, type Page } from "@playwright/test";
-import { startContentHost } from "../content-server/content_host";
-import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
-import { findChromium } from "../e2e/chromium_path";
-import { heading, printFigure, printRatio } from "./support";
+import { devices, type Page } from "@playwright/test";
+import { heading, printFigure, printRatio, startDemoHost, launchChromium, buildDemoApp } from "./support";
 
 const taps = 200;
 const rounds = 5;
@@ -84,15 +79,9 @@ const toggled = (ids: string[], id: string) =>
 
 export async function benchSaveBurst(): Promise<void> {
   heading("Saves: the last of 200 taps to a matching document, against one write (Chromium)");
-  const built = spawnSync("npx", ["vite", "build", "--mode", "demo"], { cwd: projectRoot, stdio: "ignore" });
-  if (built.status !== 0) throw new Error("The demo build failed; run npm run build to see why");
-  const settings = readDemoSettings();
-  const host = await startContentHost({
-    appDir: join(projectRoot, "dist"),
-    userName: settings.userName,
-    password: settings.password,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  buildDemoApp();
+  const host = await startDemoHost();
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
     const page = await context.newPage();

@@ -1,5 +1,11 @@
 // Shared pieces of the benchmarks: timing, the ratio lines, and the CMS answers of the sample data.
+import { spawnSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { chromium, type Browser } from "@playwright/test";
+import { startContentHost, type ContentHost } from "../content-server/content_host";
+import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
+import { findChromium } from "../e2e/chromium_path";
 import { runCmsQuery, type EducationRecord } from "../content-server/cms";
 import { instagramProfilePage, type InstagramPost } from "../content-server/instagram";
 import { bachelorQuery, masterQuery } from "../src/services/backend/backend_service";
@@ -95,4 +101,21 @@ export async function sampleCmsAnswers(times: number): Promise<CmsAnswers> {
       posts.filter((post) => !post.withoutThumbnail),
     ),
   };
+}
+
+/** Builds the demo app into dist/, as `npm run build` does, so a benchmark measures the code as it stands. */
+export function buildDemoApp(): void {
+  const build = spawnSync("npx", ["vite", "build", "--mode", "demo"], { cwd: projectRoot, stdio: "ignore" });
+  if (build.status !== 0) throw new Error("The demo build failed; run npm run build to see why");
+}
+
+/** The local content host over a built app (dist/ unless told otherwise), with the demo credentials. */
+export function startDemoHost(appDir = join(projectRoot, "dist")): Promise<ContentHost> {
+  const settings = readDemoSettings();
+  return startContentHost({ appDir, userName: settings.userName, password: settings.password });
+}
+
+/** Chromium as every benchmark runs it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
 }

@@ -1,13 +1,9 @@
 // Warm starts of the web build in Chromium at a phone size with the CPU slowed four times: through the
 // service worker's copy of the app, against the baseline of the browser's own HTTP cache (the worker
 // blocked). Both are a returning user's second and later visits in the same browser profile.
-import { spawnSync } from "node:child_process";
-import { join } from "node:path";
-import { chromium, devices, type Browser, type BrowserContext } from "@playwright/test";
-import { startContentHost, type ContentHost } from "../content-server/content_host";
-import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
-import { findChromium } from "../e2e/chromium_path";
-import { heading, printFigure } from "./support";
+import { devices, type Browser, type BrowserContext } from "@playwright/test";
+import { type ContentHost } from "../content-server/content_host";
+import { heading, printFigure, startDemoHost, launchChromium, buildDemoApp } from "./support";
 
 interface StartFigures {
   firstContentfulPaint: number;
@@ -84,16 +80,10 @@ async function warmStart(
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const build = spawnSync("npx", ["vite", "build", "--mode", "demo"], { cwd: projectRoot, stdio: "ignore" });
-if (build.status !== 0) throw new Error("The demo build failed; run npm run build to see why");
+buildDemoApp();
 
-const settings = readDemoSettings();
-const host = await startContentHost({
-  appDir: join(projectRoot, "dist"),
-  userName: settings.userName,
-  password: settings.password,
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const host = await startDemoHost();
+const browser = await launchChromium();
 try {
   const cached = await visitedProfile(browser, host, false);
   const worker = await visitedProfile(browser, host, true);
