@@ -73,6 +73,17 @@ export function textLayoutFaults(page: Page | Frame): Promise<string[]> {
           faults.push(`overlap: ${name(a.node.parentElement!)} and ${name(b.node.parentElement!)}`);
       }
     }
+    // A collapsed description shows its first two lines whole (or all of a shorter text), whatever the size.
+    for (const text of document.querySelectorAll(".expandable-cell-text.collapsed")) {
+      if (text.closest("[inert], [aria-hidden=true]") || !text.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = [...new Set([...range.getClientRects()].map((line) => Math.round(line.bottom)))];
+      const edge = text.getBoundingClientRect().bottom;
+      const whole = lines.filter((bottom) => bottom <= edge + 1).length;
+      if (whole < Math.min(2, lines.length))
+        faults.push(`${whole} of ${Math.min(2, lines.length)} lines shown: ${name(text)}`);
+    }
     return [...new Set(faults)];
   });
 }
