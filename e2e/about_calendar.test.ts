@@ -79,6 +79,21 @@ for (const texts of languages) {
       await expect(tab.getByRole("progressbar")).toHaveCount(0);
       // The style sheet went in at its marker.
       await expect(frame.locator("h2").first()).toHaveCSS("border-bottom-color", "rgb(253, 189, 47)");
+      // Each date's column holds its longest word: "12. november" breaks at its space, never in the month.
+      const split = await frame.locator(".calendar-date").evaluateAll((dates) =>
+        dates.flatMap((date) => {
+          const words = (date.textContent ?? "").split(/\s+/).filter(Boolean);
+          return words.flatMap((word) => {
+            const probe = date.appendChild(document.createElement("span"));
+            probe.style.whiteSpace = "nowrap";
+            probe.textContent = word;
+            const fits = probe.getBoundingClientRect().width <= date.clientWidth + 0.5;
+            probe.remove();
+            return fits ? [] : [word];
+          });
+        }),
+      );
+      expect(split).toEqual([]);
       await expectNoAxeViolations(page);
 
       await frame.getByRole("link", { name: texts.link }).tap();
