@@ -5,7 +5,7 @@ import type { BuildContext } from "../../viewmodels/common/build_context";
 import { BasePage, BuildContextContext } from "./base_page";
 import { PageFrame } from "./page_frame";
 import { useFeed } from "./use_feed";
-import { RouteFrontContext } from "./route_front";
+import { RouteEnteredContext, RouteFrontContext } from "./route_front";
 import { canTakeFocus, controlInUse, focusIsLost, focusPage } from "./page_focus";
 
 type Phase = "entering" | "shown" | "exiting" | "held";
@@ -132,7 +132,9 @@ function RouteLayer(props: {
       inert={!inFront || undefined}
     >
       <RouteFrontContext.Provider value={parentInFront && inFront}>
-        <BuildContextContext.Provider value={context}>{content}</BuildContextContext.Provider>
+        <RouteEnteredContext.Provider value={layer.phase !== "entering"}>
+          <BuildContextContext.Provider value={context}>{content}</BuildContextContext.Provider>
+        </RouteEnteredContext.Provider>
       </RouteFrontContext.Provider>
       {shielded && <div className="route-shield" />}
     </div>

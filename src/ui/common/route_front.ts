@@ -7,6 +7,13 @@ export function usePageInFront(): boolean {
   return useContext(RouteFrontContext);
 }
 
+/** Whether the page around has come in: its entrance transition has ended. */
+export const RouteEnteredContext = createContext(true);
+
+export function usePageEntered(): boolean {
+  return useContext(RouteEnteredContext);
+}
+
 /** Escape closes the page while it is in front, as it closes a dialog. */
 export function useEscapeToClose(close: () => void): void {
   const inFront = usePageInFront();
