@@ -18,8 +18,13 @@ import { TidewellPage } from "./tidewell/tidewell_page";
 import { systemClock, TidewellViewModel, type Clock } from "../viewmodels/tidewell/tidewell_view_model";
 import { launchImageFirstPaintedAt } from "../platform/splash_screen";
 import { DateTime } from "../utils/date_time";
-import { createFilterWizardPage } from "./wizard/filter_wizard_page";
-import { createSubjectDetailsPage, createVideoPlayerPage, preloadModalPages } from "./modal_pages";
+import {
+  createFilterWizardPage,
+  createSubjectDetailsPage,
+  createVideoPlayerPage,
+  preloadFilterWizardPage,
+  preloadModalPages,
+} from "./modal_pages";
 import { LazyPage } from "./common/lazy_page";
 import type { BaseViewModel } from "../viewmodels/common/base_view_model";
 import { TabRootPlaceholder } from "./common/tab_root_placeholder";
@@ -118,6 +123,7 @@ const launchClock: Clock = {
 };
 
 export function createLaunchPage(locator: ServiceLocator): TidewellPage {
+  preloadFilterWizardPage();
   return new TidewellPage(
     new TidewellViewModel(locator, createMainTabbedPage, createFilterWizardPage, launchClock),
   );
