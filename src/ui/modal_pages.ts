@@ -3,7 +3,7 @@ import type { StudyProgrammeItemViewModel } from "../models/study_programme/stud
 import { OverviewViewModel } from "../viewmodels/overview/overview_view_model";
 import { SubjectDetailsViewModel } from "../viewmodels/subject_details/subject_details_view_model";
 import { FilterWizardViewModel } from "../viewmodels/wizard/filter_wizard_view_model";
-import { LazyPage } from "./common/lazy_page";
+import { LazyPage, pageCode, preloadPageCode } from "./common/lazy_page";
 import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
 import { Logger, stackOf } from "../services/logging/logger";
 
@@ -12,37 +12,26 @@ import { Logger, stackOf } from "../services/logging/logger";
 
 const logger = Logger.getLogger("modal_pages.ts");
 
-/** A page's code, brought once; kept at hand once it has come. */
-function pageCode<M>(load: () => Promise<M>) {
-  const code: { load: () => Promise<M>; loaded?: M } = {
-    load: async () => (code.loaded = await load()),
-  };
-  return code;
-}
-
 const overviewPage = pageCode(() => import("./overview/overview_page"));
 const subjectDetailsPage = pageCode(() => import("./subject_details/subject_details_page"));
 const videoPlayerPage = pageCode(() => import("./video_player/video_player_page"));
 const filterWizardPage = pageCode(() => import("./wizard/filter_wizard_page"));
 
-function preload(codes: readonly { load: () => Promise<unknown> }[]): void {
-  for (const code of codes)
-    code.load().catch((error: unknown) =>
-      logger.error("modal_pages: page code could not be loaded ahead", {
-        exception: error,
-        stackTrace: stackOf(error),
-      }),
-    );
+function notAhead(error: unknown): void {
+  logger.error("modal_pages: page code could not be loaded ahead", {
+    exception: error,
+    stackTrace: stackOf(error),
+  });
 }
 
 /** Fetches the wizard's code as the launch begins: a first start opens it as the launch image's second ends. */
 export function preloadFilterWizardPage(): void {
-  preload([filterWizardPage]);
+  preloadPageCode([filterWizardPage], notAhead);
 }
 
 /** Fetches the code of the pages opened by a tap; one that fails is fetched again when its page opens. */
 export function preloadModalPages(): void {
-  preload([overviewPage, subjectDetailsPage, videoPlayerPage]);
+  preloadPageCode([overviewPage, subjectDetailsPage, videoPlayerPage], notAhead);
 }
 
 export function createFilterWizardPage(serviceLocator: ServiceLocator) {

@@ -7,11 +7,16 @@ export function usePageInFront(): boolean {
   return useContext(RouteFrontContext);
 }
 
-/** Whether the page around has come in: its entrance transition has ended. */
-export const RouteEnteredContext = createContext(true);
+/**
+ * How far the page around has come in: "waiting" beneath the page in view for its entrance to begin,
+ * "running" its entrance transition, "done".
+ */
+export type PageEntrance = "waiting" | "running" | "done";
 
-export function usePageEntered(): boolean {
-  return useContext(RouteEnteredContext);
+export const RouteEntranceContext = createContext<PageEntrance>("done");
+
+export function usePageEntrance(): PageEntrance {
+  return useContext(RouteEntranceContext);
 }
 
 /** Escape closes the page while it is in front, as it closes a dialog. */

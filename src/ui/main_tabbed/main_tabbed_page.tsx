@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { PageFrame } from "../common/page_frame";
 import { NavigatorView } from "../common/navigator_view";
-import { usePageEntered } from "../common/route_front";
+import { usePageEntrance, type PageEntrance } from "../common/route_front";
 import { useEvents, useFeed } from "../common/use_feed";
 import { NavigatorStack } from "../../services/navigation/navigator_stack";
 import { FrameKey } from "../../services/navigation/navigation_keys";
@@ -50,14 +50,16 @@ function useTabStacks(viewModel: MainTabbedViewModel): NavigatorStack[] | undefi
 }
 
 /**
- * The tabs whose pages are built. A tab tapped is built in the same drawing as the bar; once the main page
+ * The tabs whose pages are built. A tab tapped is built in the same drawing as the bar. Once the main page
  * has faded in, the others are built one at a time in tab order, each in a drawing that gives way to taps
- * and frames, so that a first tap finds its tab ready. Built pages are kept with their state.
+ * and frames. None is built beneath the launch image or during the fade: a built tab follows every change
+ * of the data, and its drawing would fall into the fade. Built pages are kept with their state.
  */
-function useTabsBuilt(selected: number, count: number, entered: boolean): ReadonlySet<number> {
+function useTabsBuilt(selected: number, count: number, entrance: PageEntrance): ReadonlySet<number> {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
-  const next = entered ? Array.from({ length: count }, (_, i) => i).find((i) => !built.has(i)) : undefined;
+  const next =
+    entrance === "done" ? Array.from({ length: count }, (_, i) => i).find((i) => !built.has(i)) : undefined;
   useEffect(() => {
     if (next === undefined) return;
     // In a task of its own, after the frame that showed the page so far.
@@ -76,8 +78,7 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const selected = useFeed(viewModel.navigationService.selectedTab) ?? 1;
   // A deferred first showing could be held back for good by the lists' own background drawing, leaving the
   // old tab in front: the tab tapped is shown in the same drawing, whatever is being built beside it.
-  const entered = usePageEntered();
-  const built = useTabsBuilt(selected, stacks?.length ?? 0, entered);
+  const built = useTabsBuilt(selected, stacks?.length ?? 0, usePageEntrance());
   const shownTab = selected;
   const texts = AppLocalizations.instance;
 

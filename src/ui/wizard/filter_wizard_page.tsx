@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
-import { usePageEntered } from "../common/route_front";
+import { usePageEntrance } from "../common/route_front";
 import { FilterType } from "../../models/dtos/filter_dto";
 import { FilterWizardViewModel } from "../../viewmodels/wizard/filter_wizard_view_model";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
@@ -38,7 +38,7 @@ function useAnimateToPage(controller: PageController, onPageChange: (index: numb
  * that the slide starts at once; the rest follow in a drawing that gives way to taps and frames.
  */
 function useAllPagesBuilt(): boolean {
-  const entered = usePageEntered();
+  const entered = usePageEntrance() === "done";
   const [all, setAll] = useState(entered);
   useEffect(() => {
     if (!entered || all) return;
