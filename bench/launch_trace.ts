@@ -1,6 +1,6 @@
 // Traces one cold start of a returning user at 4× CPU (npx tsx bench/launch_trace.ts) and prints where the
 // renderer's main thread spends its time until the fade into the main tabs has ended.
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { devices } from "@playwright/test";
 import { projectRoot } from "../content-server/demo_settings";
@@ -35,6 +35,7 @@ try {
   await page.locator(".tidewell-page").waitFor({ state: "detached", timeout: 30_000 });
   await cdp.send("Tracing.end");
   await complete;
+  mkdirSync(join(projectRoot, "test-results"), { recursive: true });
   const file = join(projectRoot, "test-results", "launch-trace.json");
   writeFileSync(file, JSON.stringify({ traceEvents: events }));
   const start = Math.min(

@@ -141,6 +141,53 @@ test.describe("in Danish", () => {
       );
   });
 
+  test("a returning start puts the main tabs beneath the launch image until its second is over; after the fade the other tabs are built, unreported", async ({
+    page,
+    contentHost,
+    consoleLines,
+  }) => {
+    await openApp(page, contentHost);
+    await waitForMainTabs(page);
+    // Timers stand still unless the test moves them: the launch image's second runs out only when told.
+    await page.clock.install();
+    consoleLines.length = 0;
+    await page.reload();
+    const main = page.locator('.route-layer[data-route="MainTabbedPage"]');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return main.getAttribute("class");
+      })
+      .toMatch(/phase-waiting/);
+    // In place and reported, but neither seen nor reachable; the launch image is the page in front.
+    await expect(main).toHaveAttribute("inert", "");
+    await expect(
+      page.getByRole("main").getByRole("img", { name: "Tidewell · Orvik Universitet" }),
+    ).toBeVisible();
+    expect(consoleLines.filter((l) => l.includes("trackPageName"))).toEqual([
+      "AnalyticsService: trackPageName, pageName=MyPagePage",
+    ]);
+    await expect(page.locator(".tab-stack .navigator")).toHaveCount(1);
+
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator(".tidewell-page").count();
+      })
+      .toBe(0);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator(".tab-stack .navigator").count();
+      })
+      .toBe(4);
+    expect(consoleLines.filter((l) => l.includes("trackPageName"))).toEqual([
+      "AnalyticsService: trackPageName, pageName=MyPagePage",
+    ]);
+    await page.locator(".bottom-navigation-item").nth(0).tap();
+    await expect(page.locator(".tab-stack.selected").getByRole("textbox")).toBeVisible();
+  });
+
   test("the main tabs fade in over the launch image, which stays painted until the fade ends", async ({
     page,
     contentHost,

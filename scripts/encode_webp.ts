@@ -1,5 +1,5 @@
-// Encodes the packaged pictures that are photographs in all but name (the launch image and the banners) as
-// WebP beside their PNGs, with Chromium's encoder: a banner at full width and at 640 px for narrow phones.
+// Encodes the packaged pictures that are photographs in all but name (the launch image, the banners and the
+// wizard's welcome graphic) as WebP beside their PNGs, with Chromium's encoder: a banner at full width and at 640 px for narrow phones.
 // npx tsx scripts/encode_webp.ts (after render_assets.ts).
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -11,6 +11,7 @@ const assets = join(projectRoot, "public", "assets");
 const banners = ["banner_a_to_aa", "banner_my_page", "banner_about_orvik", "banner_study_life"];
 const jobs: { name: string; out: string; width?: number }[] = [
   { name: "tidewell", out: "tidewell.webp" },
+  { name: "infoscreen_graphic", out: "infoscreen_graphic.webp" },
   ...banners.flatMap((name) => [
     { name, out: `${name}.webp` },
     { name, out: `${name}_640.webp`, width: 640 },

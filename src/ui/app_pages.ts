@@ -18,11 +18,19 @@ import { TidewellPage } from "./tidewell/tidewell_page";
 import { systemClock, TidewellViewModel, type Clock } from "../viewmodels/tidewell/tidewell_view_model";
 import { launchImageFirstPaintedAt } from "../platform/splash_screen";
 import { DateTime } from "../utils/date_time";
-import { createFilterWizardPage } from "./wizard/filter_wizard_page";
-import { createSubjectDetailsPage, createVideoPlayerPage, preloadModalPages } from "./modal_pages";
-import { LazyPage } from "./common/lazy_page";
+import {
+  createFilterWizardPage,
+  createSubjectDetailsPage,
+  createVideoPlayerPage,
+  preloadFilterWizardPage,
+  preloadModalPages,
+} from "./modal_pages";
+import { LazyPage, pageCode, preloadPageCode } from "./common/lazy_page";
+import { Logger, stackOf } from "../services/logging/logger";
 import type { BaseViewModel } from "../viewmodels/common/base_view_model";
 import { TabRootPlaceholder } from "./common/tab_root_placeholder";
+
+const logger = Logger.getLogger("app_pages.ts");
 
 // View models create the pages they open through these, so that they never import the page components.
 
@@ -48,22 +56,26 @@ export function createTabPages(locator: ServiceLocator) {
   ];
 }
 
-// The A–Å, About and Study life tabs bring their code apart from the start's, while the launch image is
-// held (the main page is made then); My Page, shown first, needs none of it. Only these tabs use the list
-// virtualiser, the HTML sanitiser and the carousel.
+// The A–Å, About and Study life tabs bring their code apart from the start's, fetched as the launch begins;
+// My Page, shown first, needs none of it. Only these tabs use the list virtualiser, the HTML sanitiser and
+// the carousel. A page whose code has come is built at once; one whose code has not shows its app bar.
+
+const alphabeticalListTab = pageCode(() => import("./alphabetical_list/alphabetical_list_tab"));
+const aboutOrvikTab = pageCode(() => import("./about_orvik/about_orvik_page"));
+const studyLifeTab = pageCode(() => import("./study_life/study_life_page"));
 
 function preloaded<P extends LazyPage<BaseViewModel>>(page: P): P {
   page.preload();
   return page;
 }
 
-const alphabeticalListTab = () => import("./alphabetical_list/alphabetical_list_tab");
-
 function createAlphabeticalListPage(viewModel: AlphabeticalListViewModel) {
   return preloaded(
     new LazyPage(viewModel, {
       pageName: "AlphabeticalListPage",
-      load: async () => new (await alphabeticalListTab()).AlphabeticalListPage(viewModel),
+      load: async () => new (await alphabeticalListTab.load()).AlphabeticalListPage(viewModel),
+      ready: () =>
+        alphabeticalListTab.loaded && new alphabeticalListTab.loaded.AlphabeticalListPage(viewModel),
       placeholder: createElement(TabRootPlaceholder, { viewModel }),
     }),
   );
@@ -73,13 +85,15 @@ const createLazyAlphabeticalListPages: CreateAlphabeticalListPages = (bachelor, 
   preloaded(
     new LazyPage(bachelor, {
       pageName: "BachelorPage",
-      load: async () => new (await alphabeticalListTab()).BachelorPage(bachelor),
+      load: async () => new (await alphabeticalListTab.load()).BachelorPage(bachelor),
+      ready: () => alphabeticalListTab.loaded && new alphabeticalListTab.loaded.BachelorPage(bachelor),
     }),
   ),
   preloaded(
     new LazyPage(master, {
       pageName: "MasterPage",
-      load: async () => new (await alphabeticalListTab()).MasterPage(master),
+      load: async () => new (await alphabeticalListTab.load()).MasterPage(master),
+      ready: () => alphabeticalListTab.loaded && new alphabeticalListTab.loaded.MasterPage(master),
     }),
   ),
 ];
@@ -88,7 +102,8 @@ function createAboutOrvikPage(viewModel: AboutOrvikViewModel) {
   return preloaded(
     new LazyPage(viewModel, {
       pageName: "AboutOrvikPage",
-      load: async () => new (await import("./about_orvik/about_orvik_page")).AboutOrvikPage(viewModel),
+      load: async () => new (await aboutOrvikTab.load()).AboutOrvikPage(viewModel),
+      ready: () => aboutOrvikTab.loaded && new aboutOrvikTab.loaded.AboutOrvikPage(viewModel),
       placeholder: createElement(TabRootPlaceholder, { viewModel }),
     }),
   );
@@ -98,10 +113,18 @@ function createStudyLifePage(viewModel: StudyLifeViewModel) {
   return preloaded(
     new LazyPage(viewModel, {
       pageName: "StudyLifePage",
-      load: async () => new (await import("./study_life/study_life_page")).StudyLifePage(viewModel),
+      load: async () => new (await studyLifeTab.load()).StudyLifePage(viewModel),
+      ready: () => studyLifeTab.loaded && new studyLifeTab.loaded.StudyLifePage(viewModel),
       placeholder: createElement(TabRootPlaceholder, { viewModel }),
     }),
   );
+}
+
+function notAhead(error: unknown): void {
+  logger.error("app_pages: page code could not be loaded ahead", {
+    exception: error,
+    stackTrace: stackOf(error),
+  });
 }
 
 export function createMainTabbedPage(locator: ServiceLocator): MainTabbedPage {
@@ -118,6 +141,9 @@ const launchClock: Clock = {
 };
 
 export function createLaunchPage(locator: ServiceLocator): TidewellPage {
+  // The code of what the launch may show next comes while the services start and the cache loads.
+  preloadFilterWizardPage();
+  preloadPageCode([alphabeticalListTab, aboutOrvikTab, studyLifeTab], notAhead);
   return new TidewellPage(
     new TidewellViewModel(locator, createMainTabbedPage, createFilterWizardPage, launchClock),
   );

@@ -2,8 +2,8 @@ import type { ServiceLocator } from "../services/service_locator/service_locator
 import type { StudyProgrammeItemViewModel } from "../models/study_programme/study_programme_item_view_model";
 import { OverviewViewModel } from "../viewmodels/overview/overview_view_model";
 import { SubjectDetailsViewModel } from "../viewmodels/subject_details/subject_details_view_model";
-import { createFilterWizardPage } from "./wizard/filter_wizard_page";
-import { LazyPage } from "./common/lazy_page";
+import { FilterWizardViewModel } from "../viewmodels/wizard/filter_wizard_view_model";
+import { LazyPage, pageCode, preloadPageCode } from "./common/lazy_page";
 import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
 import { Logger, stackOf } from "../services/logging/logger";
 
@@ -12,27 +12,35 @@ import { Logger, stackOf } from "../services/logging/logger";
 
 const logger = Logger.getLogger("modal_pages.ts");
 
-/** A page's code, brought once; kept at hand once it has come. */
-function pageCode<M>(load: () => Promise<M>) {
-  const code: { load: () => Promise<M>; loaded?: M } = {
-    load: async () => (code.loaded = await load()),
-  };
-  return code;
-}
-
 const overviewPage = pageCode(() => import("./overview/overview_page"));
 const subjectDetailsPage = pageCode(() => import("./subject_details/subject_details_page"));
 const videoPlayerPage = pageCode(() => import("./video_player/video_player_page"));
+const filterWizardPage = pageCode(() => import("./wizard/filter_wizard_page"));
+
+function notAhead(error: unknown): void {
+  logger.error("modal_pages: page code could not be loaded ahead", {
+    exception: error,
+    stackTrace: stackOf(error),
+  });
+}
+
+/** Fetches the wizard's code as the launch begins: a first start opens it as the launch image's second ends. */
+export function preloadFilterWizardPage(): void {
+  preloadPageCode([filterWizardPage], notAhead);
+}
 
 /** Fetches the code of the pages opened by a tap; one that fails is fetched again when its page opens. */
 export function preloadModalPages(): void {
-  for (const code of [overviewPage, subjectDetailsPage, videoPlayerPage])
-    code.load().catch((error: unknown) =>
-      logger.error("modal_pages: page code could not be loaded ahead", {
-        exception: error,
-        stackTrace: stackOf(error),
-      }),
-    );
+  preloadPageCode([overviewPage, subjectDetailsPage, videoPlayerPage], notAhead);
+}
+
+export function createFilterWizardPage(serviceLocator: ServiceLocator) {
+  const viewModel = new FilterWizardViewModel(serviceLocator);
+  return new LazyPage(viewModel, {
+    pageName: "FilterWizardPage",
+    load: async () => new (await filterWizardPage.load()).FilterWizardPage(viewModel),
+    ready: () => filterWizardPage.loaded && new filterWizardPage.loaded.FilterWizardPage(viewModel),
+  });
 }
 
 export function createOverviewPage(serviceLocator: ServiceLocator) {

@@ -154,11 +154,12 @@ export class NavigationService extends Service {
     return this._root.push<T>(route);
   }
 
-  replaceRoot(context: BuildContext, page: PageLike): Promise<unknown> {
+  /** Replaces the page in view with a one-second fade, which may wait for `enterAfter`. */
+  replaceRoot(context: BuildContext, page: PageLike, enterAfter?: Promise<void>): Promise<unknown> {
     const opening = this._stillOpening(context.navigator, page.pageName, "replaceRoot");
     if (opening) return opening;
     const route = new CustomTransitionMaterialPageRoute(
-      { name: page.pageName, fullscreenDialog: true, content: page },
+      { name: page.pageName, fullscreenDialog: true, content: page, enterAfter },
       "fade",
       1000,
     );

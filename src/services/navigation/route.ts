@@ -22,6 +22,11 @@ export interface RouteOptions {
   content: PageLike;
   /** Whether the page is wrapped in a page frame keyed by the argument. */
   framed?: boolean;
+  /**
+   * The entrance transition waits for this: the page is put in place beneath the one in view, which stays
+   * in view until then.
+   */
+  enterAfter?: Promise<void>;
 }
 
 /** A page on a navigation stack; its state survives while it is covered. */
@@ -31,6 +36,7 @@ export class MaterialPageRoute<T = unknown> {
   readonly argument: unknown;
   readonly content: PageLike;
   readonly framed: boolean;
+  readonly enterAfter: Promise<void> | undefined;
   readonly maintainState = true;
   readonly result: Promise<T | undefined>;
   private _complete!: (value: T | undefined) => void;
@@ -42,6 +48,7 @@ export class MaterialPageRoute<T = unknown> {
     this.argument = options.argument;
     this.content = options.content;
     this.framed = options.framed ?? false;
+    this.enterAfter = options.enterAfter;
     this.result = new Promise((resolve) => (this._complete = resolve));
   }
 

@@ -7,6 +7,25 @@ import { Logger, stackOf } from "../../services/logging/logger";
 
 const logger = Logger.getLogger("lazy_page.tsx");
 
+/** A page's code, brought once; kept at hand once it has come. */
+export interface PageCode<M> {
+  load: () => Promise<M>;
+  loaded?: M;
+}
+
+export function pageCode<M>(load: () => Promise<M>): PageCode<M> {
+  const code: PageCode<M> = { load: async () => (code.loaded = await load()) };
+  return code;
+}
+
+/** Starts bringing pages' code ahead; one that fails is told, and brought again when its page is shown. */
+export function preloadPageCode(
+  codes: readonly PageCode<unknown>[],
+  onFailure: (error: unknown) => void,
+): void {
+  for (const code of codes) code.load().catch(onFailure);
+}
+
 export interface LazyPageOptions<P extends BasePage> {
   pageName: string;
   statusBarContent?: "light" | "dark";

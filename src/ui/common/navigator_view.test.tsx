@@ -172,6 +172,41 @@ describe("NavigatorView", () => {
     expect(document.activeElement).toBe(button);
   });
 
+  it("puts a page whose entrance waits beneath the one in view, which keeps input and focus until the wait ends", async () => {
+    vi.useFakeTimers();
+    const { stack } = await tabSetup();
+    const launch = new OpeningPage(() => {});
+    stack.replaceTop(new MaterialPageRoute({ name: "OpeningPage", content: launch }));
+    render(<NavigatorView stack={stack} />);
+    const layer = (text: string) => screen.getByText(text).closest(".route-layer")!;
+    let begin: () => void = () => {};
+    const main = new TitledPage("Main");
+    act(() =>
+      stack.replaceTop(
+        new MaterialPageRoute({
+          name: "TitledPage",
+          content: main,
+          enterAfter: new Promise<void>((resolve) => (begin = resolve)),
+        }),
+      ),
+    );
+    // Built, with its view model started, but not yet seen; the page before is still the one in front.
+    expect(layer("Main").className).toContain("phase-waiting");
+    expect(layer("Main").hasAttribute("inert")).toBe(true);
+    expect(layer("Programmes").hasAttribute("inert")).toBe(false);
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(layer("Main").className).toContain("phase-waiting");
+    expect(screen.getByText("Programmes")).toBeTruthy();
+
+    await act(async () => begin());
+    expect(layer("Main").className).toContain("phase-entering");
+    expect(layer("Main").hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Main" }));
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByText("Programmes")).toBeNull();
+    expect(layer("Main").className).toContain("phase-shown");
+  });
+
   it("leaves the only page of a stack in place on the back button", async () => {
     const { navigation, stack } = await tabSetup();
     render(<NavigatorView stack={stack} />);

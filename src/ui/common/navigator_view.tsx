@@ -5,10 +5,11 @@ import type { BuildContext } from "../../viewmodels/common/build_context";
 import { BasePage, BuildContextContext } from "./base_page";
 import { PageFrame } from "./page_frame";
 import { useFeed } from "./use_feed";
-import { RouteFrontContext } from "./route_front";
+import { RouteEntranceContext, RouteFrontContext, type PageEntrance } from "./route_front";
 import { canTakeFocus, controlInUse, focusIsLost, focusPage } from "./page_focus";
 
-type Phase = "entering" | "shown" | "exiting" | "held";
+/** "waiting": put in place beneath the page in view, its entrance not yet begun (its route's `enterAfter`). */
+type Phase = "waiting" | "entering" | "shown" | "exiting" | "held";
 
 interface Layer {
   route: AnyRoute;
@@ -27,12 +28,19 @@ function nextLayers(layers: readonly Layer[], routes: readonly AnyRoute[]): Laye
     else result.push(layer);
   }
   const isFirst = layers.length === 0;
-  for (const route of added) result.push({ route, phase: isFirst ? "shown" : "entering" });
+  for (const route of added)
+    result.push({ route, phase: isFirst ? "shown" : route.enterAfter ? "waiting" : "entering" });
   // A replaced page waits only for a successor still arriving; one closed before it arrived takes it along.
   return result.filter(
-    (layer, index) => layer.phase !== "held" || result.slice(index + 1).some((l) => l.phase === "entering"),
+    (layer, index) => layer.phase !== "held" || result.slice(index + 1).some((l) => arriving(l.phase)),
   );
 }
+
+const arriving = (phase: Phase) => phase === "waiting" || phase === "entering";
+
+/** How far the page around has come in. */
+const entranceOf = (phase: Phase): PageEntrance =>
+  phase === "waiting" ? "waiting" : phase === "entering" ? "running" : "done";
 
 const initialFocusOf = (route: AnyRoute) => (route.content as Partial<BasePage>).initialFocus;
 
@@ -67,9 +75,10 @@ function RouteLayer(props: {
   shielded: boolean;
   covered: boolean;
   onSettled: (route: AnyRoute) => void;
+  onEntranceDue: (route: AnyRoute) => void;
   register: (route: AnyRoute, element: HTMLDivElement | null) => void;
 }) {
-  const { layer, stack, inFront, shielded, covered, onSettled, register } = props;
+  const { layer, stack, inFront, shielded, covered, onSettled, onEntranceDue, register } = props;
   const { route } = layer;
   const parent = useContext(BuildContextContext);
   const parentInFront = useContext(RouteFrontContext);
@@ -90,6 +99,18 @@ function RouteLayer(props: {
     },
     [register, route],
   );
+  useEffect(() => {
+    if (layer.phase !== "waiting") return;
+    let live = true;
+    const begin = () => {
+      if (live) onEntranceDue(route);
+    };
+    // A failed wait must not keep the page from coming.
+    route.enterAfter!.then(begin, begin);
+    return () => {
+      live = false;
+    };
+  }, [layer.phase, route, onEntranceDue]);
   const entering = layer.phase === "entering";
   useLayoutEffect(() => {
     if (!entering) return;
@@ -103,7 +124,7 @@ function RouteLayer(props: {
   useEffect(() => {
     if (layer.phase === "shown") route.markEntered();
     // A replaced route waits beneath its successor until that one has faded in.
-    if (layer.phase === "shown" || layer.phase === "held") return;
+    if (layer.phase === "shown" || layer.phase === "held" || layer.phase === "waiting") return;
     const animations = element.current?.getAnimations?.();
     if (animations === undefined) {
       const timer = setTimeout(() => onSettled(route), route.transitionDurationMs);
@@ -132,7 +153,9 @@ function RouteLayer(props: {
       inert={!inFront || undefined}
     >
       <RouteFrontContext.Provider value={parentInFront && inFront}>
-        <BuildContextContext.Provider value={context}>{content}</BuildContextContext.Provider>
+        <RouteEntranceContext.Provider value={entranceOf(layer.phase)}>
+          <BuildContextContext.Provider value={context}>{content}</BuildContextContext.Provider>
+        </RouteEntranceContext.Provider>
       </RouteFrontContext.Provider>
       {shielded && <div className="route-shield" />}
     </div>
@@ -174,7 +197,20 @@ export const NavigatorView = memo(function NavigatorView(props: { stack: Navigat
       ),
     [],
   );
-  const frontIndex = layers.findLastIndex((l) => l.phase === "shown" || l.phase === "entering");
+  // While its successor waits, a replaced page is still the one in view.
+  const onEntranceDue = useCallback(
+    (route: AnyRoute) =>
+      setLayers((previous) =>
+        previous.map((l) => (l.route === route && l.phase === "waiting" ? { route, phase: "entering" } : l)),
+      ),
+    [],
+  );
+  const frontIndex = layers.findLastIndex(
+    (l, index) =>
+      l.phase === "shown" ||
+      l.phase === "entering" ||
+      (l.phase === "held" && !layers.slice(index + 1).some((later) => later.phase === "entering")),
+  );
   // A dialog leaves the page beneath it on view; a whole page hides those beneath once it has arrived.
   const coveringIndex = layers.findLastIndex(
     (l, index) => index <= frontIndex && l.phase === "shown" && !(l.route instanceof PopupRoute),
@@ -211,6 +247,7 @@ export const NavigatorView = memo(function NavigatorView(props: { stack: Navigat
           shielded={changing && index === frontIndex}
           covered={index < coveringIndex && layer.phase !== "held"}
           onSettled={onSettled}
+          onEntranceDue={onEntranceDue}
           register={register}
         />
       ))}

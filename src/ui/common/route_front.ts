@@ -7,6 +7,18 @@ export function usePageInFront(): boolean {
   return useContext(RouteFrontContext);
 }
 
+/**
+ * How far the page around has come in: "waiting" beneath the page in view for its entrance to begin,
+ * "running" its entrance transition, "done".
+ */
+export type PageEntrance = "waiting" | "running" | "done";
+
+export const RouteEntranceContext = createContext<PageEntrance>("done");
+
+export function usePageEntrance(): PageEntrance {
+  return useContext(RouteEntranceContext);
+}
+
 /** Escape closes the page while it is in front, as it closes a dialog. */
 export function useEscapeToClose(close: () => void): void {
   const inFront = usePageInFront();

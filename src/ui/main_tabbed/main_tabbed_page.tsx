@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from "react";
+import { startTransition, useCallback, useEffect, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { PageFrame } from "../common/page_frame";
 import { NavigatorView } from "../common/navigator_view";
+import { usePageEntrance, type PageEntrance } from "../common/route_front";
 import { useEvents, useFeed } from "../common/use_feed";
 import { NavigatorStack } from "../../services/navigation/navigator_stack";
 import { FrameKey } from "../../services/navigation/navigation_keys";
@@ -49,13 +50,23 @@ function useTabStacks(viewModel: MainTabbedViewModel): NavigatorStack[] | undefi
 }
 
 /**
- * The tabs shown so far: a tab's pages are built when it is first shown, not all four at the hand-over,
- * and then kept with their state.
+ * The tabs whose pages are built. A tab tapped is built in the same drawing as the bar. Once the main page
+ * has faded in, the others are built one at a time in tab order, each in a drawing that gives way to taps
+ * and frames. None is built beneath the launch image or during the fade: a built tab follows every change
+ * of the data, and its drawing would fall into the fade. Built pages are kept with their state.
  */
-function useTabsShown(selected: number): ReadonlySet<number> {
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!shown.has(selected)) setShown(new Set([...shown, selected]));
-  return shown;
+function useTabsBuilt(selected: number, count: number, entrance: PageEntrance): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
+  const next =
+    entrance === "done" ? Array.from({ length: count }, (_, i) => i).find((i) => !built.has(i)) : undefined;
+  useEffect(() => {
+    if (next === undefined) return;
+    // In a task of its own, after the frame that showed the page so far.
+    const timer = setTimeout(() => startTransition(() => setBuilt((b) => new Set([...b, next]))));
+    return () => clearTimeout(timer);
+  }, [next]);
+  return built;
 }
 
 function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
@@ -66,8 +77,8 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
   const stacks = useTabStacks(viewModel);
   const selected = useFeed(viewModel.navigationService.selectedTab) ?? 1;
   // A deferred first showing could be held back for good by the lists' own background drawing, leaving the
-  // old tab in front: the tab tapped is shown in the same drawing.
-  const shown = useTabsShown(selected);
+  // old tab in front: the tab tapped is shown in the same drawing, whatever is being built beside it.
+  const built = useTabsBuilt(selected, stacks?.length ?? 0, usePageEntrance());
   const shownTab = selected;
   const texts = AppLocalizations.instance;
 
@@ -111,7 +122,7 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
             aria-hidden={index !== shownTab || undefined}
             inert={index !== shownTab || undefined}
           >
-            {shown.has(index) && <NavigatorView stack={stack} />}
+            {built.has(index) && <NavigatorView stack={stack} />}
           </div>
         ))}
       </div>

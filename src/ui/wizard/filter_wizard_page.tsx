@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
+import { usePageEntrance } from "../common/route_front";
 import { FilterType } from "../../models/dtos/filter_dto";
 import { FilterWizardViewModel } from "../../viewmodels/wizard/filter_wizard_view_model";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
@@ -30,6 +31,21 @@ function useAnimateToPage(controller: PageController, onPageChange: (index: numb
     },
     [controller, onPageChange],
   );
+}
+
+/**
+ * Whether every page is built: while the wizard slides in, only the page shown and the next one are, so
+ * that the slide starts at once; the rest follow in a drawing that gives way to taps and frames.
+ */
+function useAllPagesBuilt(): boolean {
+  const entered = usePageEntrance() === "done";
+  const [all, setAll] = useState(entered);
+  useEffect(() => {
+    if (!entered || all) return;
+    const timer = setTimeout(() => startTransition(() => setAll(true)));
+    return () => clearTimeout(timer);
+  }, [entered, all]);
+  return all;
 }
 
 function FilterWizardPageView(props: { viewModel: FilterWizardViewModel }) {
@@ -72,10 +88,11 @@ function FilterWizardPageView(props: { viewModel: FilterWizardViewModel }) {
     ...(isDanish ? [filterPage(FilterType.language, languages)] : []),
   ];
   const count = pages.length;
+  const allBuilt = useAllPagesBuilt();
 
   return (
     <WizardWidget
-      pages={pages}
+      pages={allBuilt ? pages : pages.map((page, i) => (i <= index + 1 ? page : null))}
       buttonTitle={viewModel.actionButtonTitle(index, count)}
       onNext={() => viewModel.onNextPressed(index + 1, count)}
       pageController={controller}

@@ -43,7 +43,10 @@ export function WelcomePage(props: { title: string; body: string }) {
           <p className="welcome-body" style={AppTextStyles.body()}>
             {props.body}
           </p>
-          <img className="welcome-graphic" src="assets/infoscreen_graphic.png" alt="" />
+          <picture>
+            <source srcSet="assets/infoscreen_graphic.webp" type="image/webp" />
+            <img className="welcome-graphic" src="assets/infoscreen_graphic.png" alt="" />
+          </picture>
         </div>
         <div className="wizard-page-end" style={{ height: 200 }} />
       </div>

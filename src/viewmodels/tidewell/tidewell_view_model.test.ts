@@ -23,6 +23,8 @@ async function launch(options: {
   /** The wait for the main page's preparation never runs out. */
   patientForPreparation?: boolean;
   imageShownMsEarlier?: number;
+  /** Where the replacement and the fade's start are noted, beside what the test notes itself. */
+  events?: string[];
 }) {
   vi.spyOn(console, "log").mockImplementation(() => {});
   const { platform, store } = await nodePlatform();
@@ -74,11 +76,14 @@ async function launch(options: {
         locator.filterRepositoryService.filterSetFeed.value!.filters.find((f) => f.id === id)?.filterKey,
     );
   const replaced: PageLike[] = [];
-  const events: string[] = [];
-  vi.spyOn(locator.navigationService, "replaceRoot").mockImplementation(async (_context, page) => {
-    events.push("replaced");
-    replaced.push(page);
-  });
+  const events: string[] = options.events ?? [];
+  vi.spyOn(locator.navigationService, "replaceRoot").mockImplementation(
+    async (_context, page, enterAfter) => {
+      events.push(enterAfter ? "replaced, fading in after a wait" : "replaced");
+      replaced.push(page);
+      void enterAfter?.then(() => events.push("fade begins"));
+    },
+  );
 
   const log = recordLog();
   const viewModel = new TidewellViewModel(
@@ -112,21 +117,34 @@ describe("TidewellViewModel", () => {
     expect(replaced).toEqual([mainPage]);
   });
 
-  it("replaces itself only once the main page has prepared its first frame", async () => {
+  it("on a returning start puts the main page beneath the launch image at once, and fades it in only once the second is over and the page has prepared its first frame", async () => {
     const events: string[] = [];
+    let finishPreparing: () => void = () => {};
     const page: PageLike = {
       ...mainPage,
-      prepare: () =>
-        new Promise<void>((resolve) => setTimeout(resolve, 30)).then(() => void events.push("prepared")),
+      prepare: () => new Promise<void>((resolve) => (finishPreparing = resolve)),
     };
-    const launched = await launch({
+    const launching = launch({
       page,
       patientForPreparation: true,
       selection: ["1001"],
       lastOpenedHoursAgo: 1,
+      events,
     });
-    expect([...events, ...launched.events]).toEqual(["prepared", "replaced"]);
+    await vi.waitFor(() => expect(events).toEqual(["replaced, fading in after a wait"]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual(["replaced, fading in after a wait"]);
+    finishPreparing();
+    const launched = await launching;
+    expect(events).toEqual(["replaced, fading in after a wait", "fade begins"]);
+    expect(launched.slept).toContain(700);
     expect(launched.replaced).toEqual([page]);
+  });
+
+  it("on a first start replaces itself only once the wizard has closed, with no wait of its fade", async () => {
+    const { events, opened } = await launch({});
+    expect(opened).toEqual(["FilterWizardPage over 0 with STUD_DK"]);
+    expect(events).toEqual(["replaced"]);
   });
 
   it.each([

@@ -62,20 +62,27 @@ export class TidewellViewModel extends BaseViewModel {
 
     const elapsedMicros = started.microsUntil(this.clock.now());
     const minimumMicros = this.minimumVisibleMs * 1000;
+    let held = Promise.resolve();
     if (elapsedMicros <= minimumMicros) {
       const remaining = minimumMicros - elapsedMicros;
       logger.debug(
         `TidewellViewModel: _fetchDataAndTransitionToNextPage, page was only visible for ${formatDuration(elapsedMicros)}, delaying for ${formatDuration(remaining)}`,
       );
-      await this.clock.sleep(remaining / 1000);
+      held = this.clock.sleep(remaining / 1000);
     }
     if (selection.filterIds.length === 0) this.welcomeDue = true;
-    if (this.welcomeDue) {
-      locator.filterRepositoryService.initNationality();
-      await locator.navigationService.pushModal(this.createFilterWizardPage(locator));
+    if (!this.welcomeDue) {
+      // The main page is put in place beneath the launch image while its second runs out; the fade begins
+      // once the second is over and the page is ready. The replacement completes only when the main page
+      // goes away, which it never does.
+      const entrance = Promise.all([held, prepared]).then(() => {});
+      void locator.navigationService.replaceRoot(this.buildContext, mainTabbedPage, entrance);
+      return entrance;
     }
+    await held;
+    locator.filterRepositoryService.initNationality();
+    await locator.navigationService.pushModal(this.createFilterWizardPage(locator));
     await prepared;
-    // The replacement completes only when the main page goes away, which it never does.
     void locator.navigationService.replaceRoot(this.buildContext, mainTabbedPage);
   }
 
