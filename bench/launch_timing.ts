@@ -18,7 +18,10 @@ const wizardSlideMs = 300;
 interface LaunchFigures {
   firstContentfulPaint: number;
   firstPaintIsLaunchImage: boolean;
+  /** The tab bar put in the page: beneath the launch image on a returning start. */
   tabsShown: number;
+  /** The first frame in which the fade runs. */
+  fadeBegins: number;
   fadeDone: number;
   /** The longest time between two frames from the tabs' arrival to the fade's end. */
   longestFadeGap: number;
@@ -38,7 +41,10 @@ const watchLaunch = `(() => {
   // Frames count from the one in which the fade's clock runs: the fade as it is seen.
   const recordFrame = (time) => {
     const layer = document.querySelector('[data-route="MainTabbedPage"]');
-    if (layer?.getAnimations().some((animation) => animation.playState === "running")) frames.push(time);
+    if (layer?.getAnimations().some((animation) => animation.playState === "running")) {
+      marks.fadeBegins ??= time;
+      frames.push(time);
+    }
     if (!marks.fadeDone) requestAnimationFrame(recordFrame);
   };
   new MutationObserver(() => {
@@ -124,6 +130,7 @@ async function launchOnce(
       firstPaintIsLaunchImage:
         image !== undefined && image.responseEnd <= firstContentfulPaint && !(marks.appShown <= firstContentfulPaint),
       tabsShown: marks.tabsShown ?? NaN,
+      fadeBegins: marks.fadeBegins ?? NaN,
       fadeDone: marks.fadeDone ?? NaN,
       longestFadeGap: gaps.length ? Math.max(...gaps) : NaN,
       tapAfterFade: marks.tapAfterFade ?? NaN,
@@ -153,6 +160,7 @@ async function measure(
     firstContentfulPaint: of((r) => r.firstContentfulPaint),
     launchImageFirst: runs.filter((r) => r.firstPaintIsLaunchImage).length,
     tabsShown: of((r) => r.tabsShown),
+    fadeBegins: of((r) => r.fadeBegins),
     fadeDone: of((r) => r.fadeDone),
     // The end of the fade measured against the floor of the same launch.
     overFloor: of((r) => r.fadeDone - (r.firstContentfulPaint + launchImageMs + fadeMs)),
@@ -187,11 +195,13 @@ try {
   const normal = await measure(browser, host, 1, "fadeDone", returning);
   const slowed = await measure(browser, host, 4, "fadeDone", returning);
   print("returning user, 1× CPU: launch image painted", normal.firstContentfulPaint);
-  print("returning user, 1× CPU: tabs shown (fade begins)", normal.tabsShown);
+  print("returning user, 1× CPU: tabs put in place, beneath the image", normal.tabsShown);
+  print("returning user, 1× CPU: fade begins", normal.fadeBegins);
   print("returning user, 1× CPU: fade done, launch page gone", normal.fadeDone);
   printGoal("returning user, 1× CPU: fade done against 2 s after the image", "over", normal.overFloor, 100);
   print("returning user, 4× CPU: launch image painted", slowed.firstContentfulPaint);
-  print("returning user, 4× CPU: tabs shown (fade begins)", slowed.tabsShown);
+  print("returning user, 4× CPU: tabs put in place, beneath the image", slowed.tabsShown);
+  print("returning user, 4× CPU: fade begins", slowed.fadeBegins);
   print("returning user, 4× CPU: fade done, launch page gone", slowed.fadeDone);
   printGoal("returning user, 4× CPU: fade done against 2 s after the image", "over", slowed.overFloor, 300);
   // The floor of these two is nothing: no gap at all, no wait at all.
