@@ -1,7 +1,7 @@
-import { memo, useCallback, useContext, useDeferredValue, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useContext, useMemo, useRef, useState } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { AppLanguageContext, useBaseState } from "../common/base_page";
-import { useFeed } from "../common/use_feed";
+import { useFeedInTransition } from "./use_feed_in_transition";
 import { PageMessage } from "../common/page_message";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
 import { showsTheSameProgramme } from "../common/cells/same_programme";
@@ -144,11 +144,10 @@ function measureCard(
 export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
-  const latest = useFeed(viewModel.shownItemsFeed);
   // The list behind the other inner tab follows a search right after the shown one has been painted.
-  const deferred = useDeferredValue(latest);
-  const data = useContext(InnerTabShownContext) ? latest : deferred;
-  const searchStatus = useFeed(viewModel.searchStatusFeed) ?? "";
+  const later = !useContext(InnerTabShownContext);
+  const data = useFeedInTransition(viewModel.shownItemsFeed, later);
+  const searchStatus = useFeedInTransition(viewModel.searchStatusFeed, later) ?? "";
   return (
     <>
       {/* Always there, so that a new message or search result in it is announced. */}
