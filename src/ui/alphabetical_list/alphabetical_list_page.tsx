@@ -1,4 +1,4 @@
-import { useCallback, useId } from "react";
+import { startTransition, useCallback, useId } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { StaticAppBar } from "../common/static_app_bar";
 import { useFeed, useFeedSelect } from "../common/use_feed";
@@ -24,9 +24,10 @@ const hasText = (text: string | undefined) => (text ?? "") !== "";
 function SearchBar(props: { viewModel: AlphabeticalListViewModel }) {
   const { viewModel } = props;
   const hasSearchText = useFeedSelect(viewModel.searchTextController, hasText);
-  // The keystroke is drawn in the field first; the lists follow it in the next frames, in the edits' order.
+  // The keystroke is drawn in the field first; the lists follow it in the next frames, in the edits' order,
+  // drawn as a transition that gives way to the next keystroke.
   const onChanged = useCallback(
-    (text: string) => afterNextPaint(() => viewModel.onSearchTextChanged(text)),
+    (text: string) => afterNextPaint(() => startTransition(() => viewModel.onSearchTextChanged(text))),
     [viewModel],
   );
   return (

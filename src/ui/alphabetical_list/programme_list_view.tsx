@@ -1,7 +1,7 @@
 import { memo, useCallback, useContext, useMemo, useRef, useState } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { AppLanguageContext, useBaseState } from "../common/base_page";
-import { useFeedInTransition } from "./use_feed_in_transition";
+import { useFeedState } from "./use_feed_state";
 import { PageMessage } from "../common/page_message";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
 import { showsTheSameProgramme } from "../common/cells/same_programme";
@@ -146,8 +146,8 @@ export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) 
   useBaseState(viewModel);
   // The list behind the other inner tab follows a search right after the shown one has been painted.
   const later = !useContext(InnerTabShownContext);
-  const data = useFeedInTransition(viewModel.shownItemsFeed, later);
-  const searchStatus = useFeedInTransition(viewModel.searchStatusFeed, later) ?? "";
+  const data = useFeedState(viewModel.shownItemsFeed, later);
+  const searchStatus = useFeedState(viewModel.searchStatusFeed, later) ?? "";
   return (
     <>
       {/* Always there, so that a new message or search result in it is announced. */}
