@@ -184,6 +184,8 @@ for (const texts of localeTexts) {
       const dialog = page.getByRole("dialog", { name: texts.sure });
       await page.keyboard.press("Enter");
       await expectFocusOn(dialog.getByRole("button", { name: texts.no }), texts.no);
+      // Opened from the keyboard, the dialog's first button shows its ring.
+      await expect(dialog.getByRole("button", { name: texts.no })).toHaveCSS("outline-style", "solid");
       await expectNoAxeViolations(page);
       await page.keyboard.press("Escape");
       await expect(dialog).toHaveCount(0);

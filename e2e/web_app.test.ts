@@ -248,8 +248,10 @@ for (const texts of localeTexts) {
         )
         .toBe(true);
 
-      // The content requests went to the network and failed there; the worker answered none of them.
+      // The content requests went to the network and failed there; the worker answered none of them. Every
+      // file of the app itself, the launch image and the banners among them, came from the worker.
       expect(failed).toContain(cmsPath);
+      expect(failed.filter((path) => /^\/(assets|static|icons)\//.test(path))).toEqual([]);
       await sendToBackgroundAndBack(offline);
       const bar = offline.locator(".message-bar");
       await expect(bar).toBeVisible();

@@ -226,6 +226,12 @@ for (const texts of languages) {
         await app.waitFor(`${dialog} :is(h1, h2)`, texts.sure);
         expect(await app.texts(`${dialog} button`)).toEqual([texts.no, texts.yes]);
         await screenshot("dialog");
+        // The focus is on its first button, but a tap opened it: no keyboard ring is drawn.
+        expect(
+          await app.value(
+            "[document.activeElement.textContent, getComputedStyle(document.activeElement).outlineStyle]",
+          ),
+        ).toEqual([texts.no, "none"]);
         await app.tap(`${dialog} button`, texts.no);
         await expect.poll(() => app.find(dialog)).toBeNull();
         await app.waitFor(`${selectedList} ${heart}[aria-pressed=true]`);

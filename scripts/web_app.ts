@@ -83,9 +83,10 @@ const worker = VitePWA({
   manifest,
   includeManifestIcons: false,
   workbox: {
-    // The app shell: index.html, the hashed bundles, the launch image and every packaged image, the
-    // packaged configuration, the calendar pages and their style sheet, the icons and the manifest.
-    globPatterns: ["**/*.{html,js,css,png,json}"],
+    // The app shell: index.html, the hashed bundles, the launch image and every packaged image (the WebP
+    // copies too: the browser shows those where it can), the packaged configuration, the calendar pages and
+    // their style sheet, the icons and the manifest.
+    globPatterns: ["**/*.{html,js,css,png,webp,json}"],
     importScripts: [routesFile],
     navigateFallback: "index.html",
     navigateFallbackDenylist: [contentRoutes],
