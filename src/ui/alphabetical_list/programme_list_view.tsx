@@ -118,9 +118,13 @@ function useSameProgrammes(
   items: readonly StudyProgrammeItemViewModel[],
 ): readonly StudyProgrammeItemViewModel[] {
   const [listed, setListed] = useState(items);
-  const same =
-    listed === items ||
-    (listed.length === items.length && listed.every((item, i) => item.id === items[i].id));
+  // Compared once per new list, not on every drawing (a scroll, a card's height animation).
+  const same = useMemo(
+    () =>
+      listed === items ||
+      (listed.length === items.length && listed.every((item, i) => item.id === items[i].id)),
+    [listed, items],
+  );
   if (!same) setListed(items);
   return same ? listed : items;
 }
