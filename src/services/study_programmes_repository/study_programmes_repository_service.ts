@@ -12,14 +12,30 @@ import {
   type StudyProgrammeModel,
 } from "../../models/study_programme/study_programme_model";
 import { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
-import type { TextLanguage } from "../../models/localization/current_language";
+import { getCurrentLanguage, type TextLanguage } from "../../models/localization/current_language";
 import { byTitle } from "../study_programme_parsing_service/study_programme_umbraco_parsing_service";
 
 const logger = Logger.getLogger("study_programmes_repository_service.ts");
+
+/** What a row shows of a programme that follows from the programme, the filters and the language alone. */
+interface ProgrammeRowParts {
+  subjectImages: string[];
+  subjectNames: string[];
+  cities: string;
+  url: string;
+  filterKeys: string[];
+}
+
 /** Holds the current programmes and the A–Å search text, and turns programmes into list rows. */
 export class StudyProgrammesRepositoryService extends Service {
   readonly studyProgrammeSetFeed = new ValueFeed<StudyProgrammeSetModel>(StudyProgrammeSetModel.empty());
   readonly searchValueFeed = new ValueFeed<string>("");
+  // Rows are rebuilt from the lists of ids after every save and every expansion, for every programme: their
+  // parts are made once per programme, filter set and language.
+  private readonly _rowParts = new WeakMap<
+    FilterSetModel,
+    Map<string, WeakMap<StudyProgrammeModel, ProgrammeRowParts>>
+  >();
 
   createStudyProgrammeSetModel(
     postgraduate: PostgraduateStudyProgrammeSetModel,
@@ -73,26 +89,58 @@ export class StudyProgrammesRepositoryService extends Service {
     isBachelor: boolean,
     expandedIds: readonly string[],
   ): StudyProgrammeItemViewModel[] {
-    return programmes.map(
-      (programme) =>
-        new StudyProgrammeItemViewModel({
-          studyProgrammeModel: programme,
-          id: programme.id,
-          title: programme.title,
-          description: programme.resume,
-          subjectImages: this.findSubjectImages(programme, filterSet),
-          subjectNames: this._findSubjectFilters(programme, filterSet).map((filter) =>
-            LocalizedStringModel.translate(filter.title),
-          ),
-          cities: this.convertCitiesNames(programme.cities),
-          programmeTypeLabel: isBachelor ? "Bachelor" : programme.isEnglish ? "Master" : "Kandidat",
-          languageLabel: programme.isEnglish ? "English" : "Danish",
-          url: LocalizedStringModel.translate(programme.url, programme.isEnglish ? "en" : undefined),
-          filterKeys: this._findFilterKeys(programme),
-          isFavorite: savedIds.includes(programme.id),
-          isExpanded: expandedIds.includes(programme.id),
-        }),
-    );
+    const parts = this._rowPartsFor(filterSet);
+    const saved = new Set(savedIds);
+    const expanded = new Set(expandedIds);
+    return programmes.map((programme) => {
+      let made = parts.get(programme);
+      if (!made) {
+        made = this._makeRowParts(programme, filterSet);
+        parts.set(programme, made);
+      }
+      return new StudyProgrammeItemViewModel({
+        studyProgrammeModel: programme,
+        id: programme.id,
+        title: programme.title,
+        description: programme.resume,
+        subjectImages: made.subjectImages,
+        subjectNames: made.subjectNames,
+        cities: made.cities,
+        programmeTypeLabel: isBachelor ? "Bachelor" : programme.isEnglish ? "Master" : "Kandidat",
+        languageLabel: programme.isEnglish ? "English" : "Danish",
+        url: made.url,
+        filterKeys: made.filterKeys,
+        isFavorite: saved.has(programme.id),
+        isExpanded: expanded.has(programme.id),
+      });
+    });
+  }
+
+  private _rowPartsFor(filterSet: FilterSetModel): WeakMap<StudyProgrammeModel, ProgrammeRowParts> {
+    let byLanguage = this._rowParts.get(filterSet);
+    if (!byLanguage) {
+      byLanguage = new Map();
+      this._rowParts.set(filterSet, byLanguage);
+    }
+    const language = getCurrentLanguage() ?? "";
+    let parts = byLanguage.get(language);
+    if (!parts) {
+      parts = new WeakMap();
+      byLanguage.set(language, parts);
+    }
+    return parts;
+  }
+
+  private _makeRowParts(programme: StudyProgrammeModel, filterSet: FilterSetModel): ProgrammeRowParts {
+    return {
+      subjectImages: this.findSubjectImages(programme, filterSet),
+      subjectNames: this._findSubjectFilters(programme, filterSet).map((filter) =>
+        LocalizedStringModel.translate(filter.title),
+      ),
+      cities: this.convertCitiesNames(programme.cities),
+      url: LocalizedStringModel.translate(programme.url, programme.isEnglish ? "en" : undefined),
+      filterKeys: this._findFilterKeys(programme),
+    };
   }
 
   findSubjectImages(programme: StudyProgrammeModel, filterSet: FilterSetModel): string[] {

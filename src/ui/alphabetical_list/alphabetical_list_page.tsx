@@ -1,7 +1,7 @@
-import { useCallback, useId } from "react";
+import { startTransition, useCallback, useId } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { StaticAppBar } from "../common/static_app_bar";
-import { useFeed } from "../common/use_feed";
+import { useFeed, useFeedSelect } from "../common/use_feed";
 import { afterNextPaint } from "../common/after_next_paint";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { SearchBarWidget } from "./search_bar_widget";
@@ -18,13 +18,16 @@ export class AlphabeticalListPage extends BasePage<AlphabeticalListViewModel> {
   }
 }
 
-/** The search bar on its own, so that a keystroke redraws the field and the lists, not the whole page. */
+const hasText = (text: string | undefined) => (text ?? "") !== "";
+
+/** The search bar on its own: a keystroke draws it again only when the clear button comes or goes. */
 function SearchBar(props: { viewModel: AlphabeticalListViewModel }) {
   const { viewModel } = props;
-  const hasSearchText = (useFeed(viewModel.searchTextController) ?? "") !== "";
-  // The keystroke is drawn in the field first; the lists follow it in the next frames, in the edits' order.
+  const hasSearchText = useFeedSelect(viewModel.searchTextController, hasText);
+  // The keystroke is drawn in the field first; the lists follow it in the next frames, in the edits' order,
+  // drawn as a transition that gives way to the next keystroke.
   const onChanged = useCallback(
-    (text: string) => afterNextPaint(() => viewModel.onSearchTextChanged(text)),
+    (text: string) => afterNextPaint(() => startTransition(() => viewModel.onSearchTextChanged(text))),
     [viewModel],
   );
   return (

@@ -1,7 +1,7 @@
-import { memo, useCallback, useContext, useDeferredValue, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useContext, useMemo, useRef, useState } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { AppLanguageContext, useBaseState } from "../common/base_page";
-import { useFeed } from "../common/use_feed";
+import { useFeedState } from "./use_feed_state";
 import { PageMessage } from "../common/page_message";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
 import { showsTheSameProgramme } from "../common/cells/same_programme";
@@ -118,9 +118,13 @@ function useSameProgrammes(
   items: readonly StudyProgrammeItemViewModel[],
 ): readonly StudyProgrammeItemViewModel[] {
   const [listed, setListed] = useState(items);
-  const same =
-    listed === items ||
-    (listed.length === items.length && listed.every((item, i) => item.id === items[i].id));
+  // Compared once per new list, not on every drawing (a scroll, a card's height animation).
+  const same = useMemo(
+    () =>
+      listed === items ||
+      (listed.length === items.length && listed.every((item, i) => item.id === items[i].id)),
+    [listed, items],
+  );
   if (!same) setListed(items);
   return same ? listed : items;
 }
@@ -144,11 +148,10 @@ function measureCard(
 export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
-  const latest = useFeed(viewModel.shownItemsFeed);
   // The list behind the other inner tab follows a search right after the shown one has been painted.
-  const deferred = useDeferredValue(latest);
-  const data = useContext(InnerTabShownContext) ? latest : deferred;
-  const searchStatus = useFeed(viewModel.searchStatusFeed) ?? "";
+  const later = !useContext(InnerTabShownContext);
+  const data = useFeedState(viewModel.shownItemsFeed, later);
+  const searchStatus = useFeedState(viewModel.searchStatusFeed, later) ?? "";
   return (
     <>
       {/* Always there, so that a new message or search result in it is announced. */}

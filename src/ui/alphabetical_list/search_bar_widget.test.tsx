@@ -22,7 +22,7 @@ describe("SearchBarWidget", () => {
     const field = screen.getByRole("textbox", { name: "Søg" });
     expect(field.getAttribute("placeholder")).toBe("Søg");
     expect(screen.queryByRole("button")).toBeNull();
-    fireEvent.change(field, { target: { value: "bio " } });
+    fireEvent.input(field, { target: { value: "bio " } });
     expect(onChanged.mock.calls).toEqual([["bio "]]);
     expect(controller.value).toBe("bio ");
     rerender(
@@ -51,7 +51,7 @@ describe("SearchBarWidget", () => {
     );
     const field = screen.getByRole<HTMLInputElement>("textbox", { name: "Search" });
     expect(field.value).toBe("ark");
-    fireEvent.change(field, { target: { value: "arki" } });
+    fireEvent.input(field, { target: { value: "arki" } });
     expect(field.value).toBe("arki");
     act(() => controller.add(""));
     expect(field.value).toBe("");

@@ -1,7 +1,6 @@
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { ValueFeed } from "../../common/feeds/value_feed";
 import { AppTextStyles } from "../../common/app_text_styles";
-import { useFeed } from "../common/use_feed";
 import { focusIsFromKeyboard } from "../common/input_modality";
 import "./search_bar_widget.css";
 
@@ -38,38 +37,66 @@ function ClearIcon() {
   );
 }
 
+const textEvents = ["keypress", "beforeinput", "textInput", "input"] as const;
+
 /** The raised search field with its magnifier and, while there is text, a clear button. */
 export function SearchBarWidget(props: SearchBarWidgetProps) {
   const { hintText, onChanged, controller, showClearButton, clearButtonLabel } = props;
-  const text = useFeed(controller) ?? "";
   // The field has no border: a ring shows only for keyboard focus, never for a tap.
   const [keyboardFocus, setKeyboardFocus] = useState(false);
+  // The field keeps its own text while the user types, so that a keystroke draws nothing again but the
+  // field itself; a text set from outside (the clear button's empty text) is written into it.
+  const field = useRef<HTMLInputElement>(null);
+  const handOn = useRef(onChanged);
+  useLayoutEffect(() => {
+    handOn.current = onChanged;
+  });
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const subscription = controller.listen((text) => {
+      if (input.value !== text) input.value = text;
+    });
+    const onInput = () => {
+      controller.add(input.value);
+      handOn.current(input.value);
+    };
+    // The text events of a keystroke end at the field: nothing above it listens to them, and letting them
+    // through the app's event handling costs the keystroke's own frame more than the field itself.
+    const endHere = (event: Event) => event.stopPropagation();
+    input.addEventListener("input", onInput);
+    for (const type of textEvents) input.addEventListener(type, endHere);
+    return () => {
+      subscription.unsubscribe();
+      input.removeEventListener("input", onInput);
+      for (const type of textEvents) input.removeEventListener(type, endHere);
+    };
+  }, [controller]);
   return (
     <div className="search-bar" role="search">
       <div className={`search-bar-surface${keyboardFocus ? " keyboard-focus" : ""}`}>
         <SearchIcon />
-        <input
-          className="search-bar-input"
-          type="text"
-          value={text}
-          placeholder={hintText}
-          aria-label={hintText}
-          enterKeyHint="done"
-          inputMode="text"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          style={AppTextStyles.body()}
-          onFocus={() => setKeyboardFocus(focusIsFromKeyboard())}
-          onBlur={() => setKeyboardFocus(false)}
-          onChange={(event) => {
-            controller.add(event.target.value);
-            onChanged(event.target.value);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") event.currentTarget.blur();
-          }}
-        />
+        <span className="search-bar-field">
+          <input
+            className="search-bar-input"
+            ref={field}
+            type="text"
+            defaultValue={controller.value ?? ""}
+            placeholder={hintText}
+            aria-label={hintText}
+            enterKeyHint="done"
+            inputMode="text"
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            style={AppTextStyles.body()}
+            onFocus={() => setKeyboardFocus(focusIsFromKeyboard())}
+            onBlur={() => setKeyboardFocus(false)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") event.currentTarget.blur();
+            }}
+          />
+        </span>
         {showClearButton && (
           <button
             type="button"

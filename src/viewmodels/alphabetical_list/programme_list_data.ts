@@ -29,6 +29,18 @@ export function createProgrammeListData(
   return new StudyProgrammeDataViewModel(undefined, createItems(), LoadingState.none);
 }
 
+// Every keystroke tests every row; a row's title is lower-cased once.
+const lowerCaseTitles = new WeakMap<StudyProgrammeItemViewModel, string>();
+
+function lowerCaseTitle(item: StudyProgrammeItemViewModel): string {
+  let title = lowerCaseTitles.get(item);
+  if (title === undefined) {
+    title = item.title.toLowerCase();
+    lowerCaseTitles.set(item, title);
+  }
+  return title;
+}
+
 /**
  * Keeps the rows whose title, lower-cased, contains the search text, lower-cased: a plain substring test
  * without trimming or folding of accents, in the rows' order. A message and an empty search pass unchanged.
@@ -39,7 +51,7 @@ export function filterProgrammeListData(
 ): StudyProgrammeDataViewModel {
   if (data.message !== undefined || searchText === "" || !data.items) return data;
   const needle = searchText.toLowerCase();
-  const items = data.items.filter((item) => item.title.toLowerCase().includes(needle));
+  const items = data.items.filter((item) => lowerCaseTitle(item).includes(needle));
   if (items.length === 0)
     return new StudyProgrammeDataViewModel(
       AppLocalizations.instance.noMatchingStudiesOnSearch,

@@ -6,6 +6,8 @@ interface AnimatedSizeProps {
   duration?: number;
   className?: string;
   id?: string;
+  /** What decides the content's height (the card's expansion): the height is measured only when it changes. */
+  shownState: unknown;
 }
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
@@ -18,7 +20,9 @@ export class AnimatedSize extends Component<AnimatedSizeProps> {
   private readonly _box = createRef<HTMLDivElement>();
   private _animation: Animation | undefined;
 
-  override getSnapshotBeforeUpdate(): number | null {
+  // Measuring forces a layout; a card drawn again for another reason (pressed grey) measures nothing.
+  override getSnapshotBeforeUpdate(before: AnimatedSizeProps): number | null {
+    if (Object.is(before.shownState, this.props.shownState)) return null;
     return this._box.current?.getBoundingClientRect().height ?? null;
   }
 

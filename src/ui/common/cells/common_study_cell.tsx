@@ -106,7 +106,7 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
           ))}
         </div>
       )}
-      <AnimatedSize id={detailsId} className="study-cell-details">
+      <AnimatedSize id={detailsId} className="study-cell-details" shownState={expanded}>
         {expanded && (
           <>
             <p

@@ -100,7 +100,7 @@ export function ExpandableCell(props: ExpandableCellProps) {
           <span className="expandable-cell-balance" />
         )}
       </div>
-      <AnimatedSize id={textId}>
+      <AnimatedSize id={textId} shownState={`${isExpanded}:${text}`}>
         <p
           ref={ref}
           className={`expandable-cell-text${isExpanded ? "" : " collapsed"}${isCut ? " cut" : ""}`}
