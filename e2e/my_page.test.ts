@@ -44,6 +44,17 @@ for (const texts of localeTexts) {
       await expect(tabs.getByRole("tab", { name: texts.saved })).toHaveAttribute("aria-selected", "true");
       const saved = myPage.locator(".my-page-tab.selected");
       await expect(saved.locator(".study-cell-title")).toHaveText([...chosen].sort(byCodeUnits));
+      // Both lists lie on white, also once the A–Å tab's styles have come.
+      await page.locator(".bottom-navigation-item").nth(0).tap();
+      await expect(page.locator(".tab-stack.selected .study-cell").first()).toBeVisible();
+      await page.locator(".bottom-navigation-item").nth(1).tap();
+      for (const tab of [texts.suggestions, texts.saved]) {
+        await tabs.getByRole("tab", { name: tab }).tap();
+        await expect(myPage.locator(".my-page-tab.selected :has(> ul)")).toHaveCSS(
+          "background-color",
+          "rgb(255, 255, 255)",
+        );
+      }
       await expect(saved.getByRole("button", { name: programmeNamed(chosen[0]) })).toHaveAttribute(
         "aria-expanded",
         "false",

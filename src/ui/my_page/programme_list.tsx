@@ -81,8 +81,8 @@ export function ProgrammeList(props: { rows: readonly StudyProgrammeItemViewMode
     };
   });
   return (
-    <div className="programme-list">
-      <ul className="programme-list-items">
+    <div className="my-page-list">
+      <ul className="my-page-list-items">
         {props.rows.slice(0, drawn).map((row, index) => (
           <li key={row.id} aria-posinset={index + 1} aria-setsize={props.rows.length}>
             <ProgrammeCard

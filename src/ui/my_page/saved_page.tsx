@@ -50,7 +50,7 @@ function SavedPageView(props: { viewModel: SavedViewModel }) {
     if (!row.isFavorite) setRemoved({ id: row.id, index });
   };
 
-  let body = <div className="programme-list-empty" />;
+  let body = <div className="my-page-list-empty" />;
   if (data?.message) body = <PageMessage message={data.message} showLoadingIndicator={false} />;
   else if (data?.items)
     body = (

@@ -37,7 +37,7 @@ function SuggestionsPageView(props: { viewModel: SuggestionsViewModel }) {
             onSubjectTapped={(row) => viewModel.onSubjectTapped(row)}
           />
         ) : (
-          <div className="programme-list-empty" />
+          <div className="my-page-list-empty" />
         ))}
     </>
   );
