@@ -93,7 +93,8 @@ try {
     const runs: { cached: StartFigures[]; worker: StartFigures[] } = { cached: [], worker: [] };
     // Alternating, and each first in turn, so that both meet the same load on a shared machine; the first
     // pair warms up.
-    for (let i = 0; i < 20; i++) {
+    // 30 pairs: with fewer, the medians of the two moved by a few per cent from one run to the next.
+    for (let i = 0; i < 30; i++) {
       const order = i % 2 === 0 ? ([false, true] as const) : ([true, false] as const);
       for (const withWorker of order) {
         const figures = await warmStart(withWorker ? worker : cached, host, withWorker, latencyMs);
