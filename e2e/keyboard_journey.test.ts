@@ -126,6 +126,8 @@ for (const texts of localeTexts) {
       await page.keyboard.press("Enter");
       const details = page.locator(".filter-details-page");
       await expectFocusOn(details.getByRole("heading", { level: 1 }), naming(title));
+      // Reached with the keyboard, the title shows where the focus is.
+      await expect(details.getByRole("heading", { level: 1 })).not.toHaveCSS("outline-style", "none");
       await routeSettled(page, "SubjectDetailsPage");
       await expectNoAxeViolations(page);
       await page.keyboard.press("Escape");

@@ -184,6 +184,10 @@ test.describe("in Danish", () => {
     expect(consoleLines.filter((l) => l.includes("trackPageName"))).toEqual([
       "AnalyticsService: trackPageName, pageName=MyPagePage",
     ]);
+    // The page's title has the focus, for a screen reader; nothing was touched, so no keyboard ring is drawn.
+    const title = page.locator(".tab-stack.selected h1");
+    await expect(title).toBeFocused();
+    await expect(title).toHaveCSS("outline-style", "none");
     await page.locator(".bottom-navigation-item").nth(0).tap();
     await expect(page.locator(".tab-stack.selected").getByRole("textbox")).toBeVisible();
   });
