@@ -157,8 +157,10 @@ for (const texts of languages) {
           ),
         ).toEqual([texts.locale, 412, 915, 2, true]);
 
-        // A first start: through the wizard, by swipe, indicator and its floating button, to the tabs.
+        // A first start: through the wizard, by swipe, indicator and its floating button, to the tabs. The
+        // wizard takes input once it has slid in (a page on its way shields itself from taps).
         await app.waitFor(`${currentWizardPage} h1, ${currentWizardPage} h2`, texts.welcome);
+        await app.waitFor(".route-layer[data-route=FilterWizardPage].phase-shown");
         await screenshot("wizard-welcome");
         const next = async (label: string) => {
           const heading = await app.texts(`${currentWizardPage} :is(h1, h2)`);
