@@ -14,3 +14,14 @@ if (typeof document !== "undefined") {
 export function focusIsFromKeyboard(): boolean {
   return lastModality === "keyboard";
 }
+
+/**
+ * Marks focus just given by code: browsers draw it as keyboard focus when nothing was touched yet (as at a
+ * start) and WebKit even after a tap, so it shows no ring unless the last input was a key. The mark goes
+ * with the focus.
+ */
+export function markFocusGivenByCode(element: Element | null): void {
+  if (!(element instanceof HTMLElement) || focusIsFromKeyboard()) return;
+  element.classList.add("focused-by-code");
+  element.addEventListener("blur", () => element.classList.remove("focused-by-code"), { once: true });
+}

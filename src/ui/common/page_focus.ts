@@ -1,4 +1,4 @@
-import { focusIsFromKeyboard } from "./input_modality";
+import { markFocusGivenByCode } from "./input_modality";
 
 /** The controls the keyboard reaches. */
 const focusableSelector =
@@ -62,11 +62,6 @@ export function focusPage(container: HTMLElement, initialFocus: string | undefin
   if (!target) return;
   // A title takes focus from the code only; Tab still passes it by.
   if (!target.matches(focusableSelector) && !target.hasAttribute("tabindex")) target.tabIndex = -1;
-  // Browsers draw focus given by code as keyboard focus when nothing was touched yet, as at a start: the
-  // ring is kept for those who use the keyboard.
-  if (!focusIsFromKeyboard()) {
-    target.classList.add("focused-by-code");
-    target.addEventListener("blur", () => target.classList.remove("focused-by-code"), { once: true });
-  }
+  markFocusGivenByCode(target);
   target.focus({ preventScroll: true });
 }

@@ -1,10 +1,10 @@
-import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { useEffect, useId, useMemo, useRef } from "react";
 import type { DialogModel, DialogPresenter } from "../../../viewmodels/common/dialog_model";
 import type { NavigationService } from "../../../services/navigation/navigation_service";
 import { PopupRoute, type PageLike } from "../../../services/navigation/route";
 import { useBuildContext } from "../base_page";
 import { useFeed } from "../use_feed";
-import { focusIsFromKeyboard } from "../input_modality";
+import { markFocusGivenByCode } from "../input_modality";
 import "./alert_dialog.css";
 
 /** A second tap this soon after the one that showed the dialog is the end of a double tap, as phones count it. */
@@ -20,15 +20,13 @@ export function AlertDialog(props: { dialog: DialogModel; open: boolean; onDismi
   const ref = useRef<HTMLDialogElement>(null);
   const shownAt = useRef(0);
   const titleId = useId();
-  // Opening moves the focus to the first button; WebKit draws that as keyboard focus even after a tap, so the
-  // ring waits for a key.
-  const [openedByPointer, setOpenedByPointer] = useState(false);
 
   useEffect(() => {
     const element = ref.current!;
     if (open && !element.open) {
-      setOpenedByPointer(!focusIsFromKeyboard());
       element.showModal();
+      // Opening moves the focus to the first button.
+      markFocusGivenByCode(document.activeElement);
       shownAt.current = performance.now();
     }
     if (!open && element.open) element.close();
@@ -37,9 +35,8 @@ export function AlertDialog(props: { dialog: DialogModel; open: boolean; onDismi
   return (
     <dialog
       ref={ref}
-      className={`alert-dialog${openedByPointer ? " opened-by-pointer" : ""}`}
+      className="alert-dialog"
       aria-labelledby={titleId}
-      onKeyDown={() => setOpenedByPointer(false)}
       onCancel={(event) => {
         event.preventDefault();
         onDismiss();
