@@ -11,14 +11,21 @@ interface StartFigures {
   tabsShown: number;
 }
 
-// Runs in the page before any of its scripts: notes when the app first renders and when the tabs arrive.
-const watchStart = () => {
+const tabsShownMessage = "web app start: tabs shown";
+
+// Runs in the page before any of its scripts: notes when the app first renders and when the tabs arrive, and
+// says so in the console. The benchmark waits for that message instead of polling the page, so that none of
+// the test runner's own script runs in the page during the start it measures.
+const watchStart = (message: string) => {
   const marks: Record<string, number> = {};
   (window as unknown as { startMarks: Record<string, number> }).startMarks = marks;
-  new MutationObserver(() => {
+  new MutationObserver((_, observer) => {
     if (!marks.appShown && document.getElementById("root")?.firstChild) marks.appShown = performance.now();
-    if (!marks.tabsShown && document.querySelector(".bottom-navigation-bar"))
+    if (!marks.tabsShown && document.querySelector(".bottom-navigation-bar")) {
       marks.tabsShown = performance.now();
+      observer.disconnect();
+      console.debug(message);
+    }
   }).observe(document, { childList: true, subtree: true });
 };
 
@@ -56,13 +63,13 @@ async function warmStart(
       uploadThroughput: -1,
     });
   }
-  await page.addInitScript(watchStart);
+  await page.addInitScript(watchStart, tabsShownMessage);
+  const tabsShown = page.waitForEvent("console", {
+    predicate: (message) => message.text() === tabsShownMessage,
+    timeout: 30_000,
+  });
   await page.goto(`${host.origin}/`, { waitUntil: "commit" });
-  await page.waitForFunction(
-    () => (window as unknown as { startMarks: { tabsShown?: number } }).startMarks.tabsShown,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await tabsShown;
   const figures = await page.evaluate(() => {
     const marks = (window as unknown as { startMarks: Record<string, number> }).startMarks;
     return {
