@@ -41,7 +41,7 @@ const routesFile = "web-app-routes.js";
 const routesSource = new URL("./web_app_routes.js", import.meta.url);
 
 /** How long after the page has loaded the worker is registered: a returning start is over by then. */
-export const registrationDelayMs = 4000;
+const registrationDelayMs = 4000;
 
 // Registered a while after the page has loaded, so that neither installing nor the browser's check for a new
 // version (it fetches the worker's scripts and compares them with the stored ones) competes with the start,
