@@ -200,6 +200,7 @@ test.describe("in Danish", () => {
     await openApp(page, contentHost);
     await waitForMainTabs(page);
     await page.reload();
+    await waitForMainTabs(page);
     await expect(page.locator(".tidewell-page")).toHaveCount(0);
     consoleLines.length = 0;
     // The other tabs wait for a quiet moment after the fade: A–Å is built for the tap, after the tap's frame.
