@@ -40,18 +40,12 @@ const manifest = {
 const routesFile = "web-app-routes.js";
 const routesSource = new URL("./web_app_routes.js", import.meta.url);
 
-/** How long after the page has loaded the worker is registered: a returning start is over by then. */
-const registrationDelayMs = 4000;
-
-// Registered a while after the page has loaded, so that neither installing nor the browser's check for a new
-// version (it fetches the worker's scripts and compares them with the stored ones) competes with the start,
-// which goes on reading its stored data well after the load event. A browser that refuses says why in the
-// console, and the app goes on without its offline copy.
+// Registered once the page has loaded, so that installing never competes with the start; a browser that
+// refuses says why in the console, and the app goes on without its offline copy.
 const registration =
-  'if ("serviceWorker" in navigator) addEventListener("load", () => setTimeout(() => navigator.serviceWorker' +
+  'if ("serviceWorker" in navigator) addEventListener("load", () => navigator.serviceWorker' +
   '.register("./sw.js", { scope: "./" })' +
-  '.catch((error) => console.error("web app: the offline copy could not be installed", error)), ' +
-  `${registrationDelayMs}));`;
+  '.catch((error) => console.error("web app: the offline copy could not be installed", error)));';
 
 /**
  * Ships the worker's static routes and the rendered icons (under icons/), and adds to index.html the
