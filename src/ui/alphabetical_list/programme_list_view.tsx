@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext, useMemo, useRef, useState } from "react";
-import type { Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { AppLanguageContext, useBaseState } from "../common/base_page";
 import { useFeedState } from "./use_feed_state";
 import { PageMessage } from "../common/page_message";
@@ -9,14 +9,10 @@ import { LoadingState } from "../../models/loading_state/loading_state";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import type { ProgrammeListViewModel } from "../../viewmodels/alphabetical_list/programme_list_view_model";
 import { InnerTabShownContext } from "./inner_tab_view";
-import { useCardVirtualizer } from "./use_card_virtualizer";
 import "./programme_list_view.css";
 
-/**
- * The height of a collapsed card with a one-line title and its margins at the default text size, before the
- * card has been measured: most cards measure the same, so drawing them moves nothing and changes no height.
- */
-const estimatedCardHeight = 118.8;
+/** The height of a collapsed card with its margins, before the card has been measured. */
+const estimatedCardHeight = 127;
 
 interface CardProps {
   item: StudyProgrammeItemViewModel;
@@ -60,12 +56,11 @@ function ProgrammeList(props: {
 }) {
   const { items, viewModel } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const sizerRef = useRef<HTMLDivElement>(null);
   // Kept while the programmes listed stay the same: a new key function makes the virtualiser lay out every
   // row again, and the rows are rebuilt after every expansion and every save.
   const listed = useSameProgrammes(items);
   const getItemKey = useCallback((index: number) => listed[index].id, [listed]);
-  const virtualizer = useCardVirtualizer(sizerRef, {
+  const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: estimateCardHeight,
@@ -73,6 +68,7 @@ function ProgrammeList(props: {
     getItemKey,
     paddingStart: 4,
     paddingEnd: 12,
+    overscan: 3,
   });
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
@@ -80,9 +76,8 @@ function ProgrammeList(props: {
   // A scroll that keeps the same rows in the same place draws nothing again.
   const drawn = useMemo(
     () => (
-      // The rows drawn lie in normal flow, so the cards below a growing one move with it in the same frame;
-      // a row let go above adds its height to the padding, so the rows that stay keep their place and paint.
-      <ul className="programme-list-rows" style={{ paddingTop: first?.start ?? 0 }}>
+      // The rows drawn lie in normal flow, so the cards below a growing one move with it in the same frame.
+      <ul className="programme-list-rows" style={{ transform: `translateY(${first?.start ?? 0}px)` }}>
         {items.slice(first?.index ?? 0, (last?.index ?? -1) + 1).map((item, offset) => {
           const index = (first?.index ?? 0) + offset;
           return (
@@ -109,7 +104,7 @@ function ProgrammeList(props: {
   );
   return (
     <div ref={scrollRef} className="programme-list">
-      <div ref={sizerRef} className="programme-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="programme-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
         {drawn}
       </div>
     </div>
@@ -144,8 +139,7 @@ function measureCard(
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
   const box = entry?.borderBoxSize?.[0];
-  // Not rounded: the padding of the rows let go is then the height they had.
-  if (box) return box.blockSize;
+  if (box) return Math.round(box.blockSize);
   const key = instance.options.getItemKey(instance.indexFromElement(element));
   return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
 }
