@@ -11,8 +11,11 @@ import type { ProgrammeListViewModel } from "../../viewmodels/alphabetical_list/
 import { InnerTabShownContext } from "./inner_tab_view";
 import "./programme_list_view.css";
 
-/** The height of a collapsed card with its margins, before the card has been measured. */
-const estimatedCardHeight = 127;
+/**
+ * The height of a collapsed card with its margins before the card has been measured: that of a one-line
+ * title at the default text size, as most cards measure, so that drawing a card changes no list height.
+ */
+const estimatedCardHeight = 119;
 
 interface CardProps {
   item: StudyProgrammeItemViewModel;
