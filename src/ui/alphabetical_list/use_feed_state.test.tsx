@@ -37,7 +37,7 @@ describe("useFeedState", () => {
     expectInOrder(committed, ["", ...typed]);
   });
 
-  it("draws nothing new while hidden, and shows the newest value in its first drawing once shown", async () => {
+  it("draws nothing new while hidden, and shows the newest value as soon as it is shown", async () => {
     const feed = new ValueFeed<string>("");
     const { committed, setHidden } = drawFeed(feed);
     act(() => setHidden(true));
@@ -49,5 +49,23 @@ describe("useFeedState", () => {
     expect(committed.slice(drawnWhileShown)).toEqual(["", "bio"]);
     await act(async () => startTransition(() => feed.add("biol")));
     expect(committed.at(-1)).toBe("biol");
+  });
+
+  it("a list hidden from the start draws the first value it gets, then waits until it is shown", async () => {
+    const feed = new ValueFeed<string>();
+    const committed: string[] = [];
+    function Probe(props: { hidden: boolean }) {
+      const value = useFeedState(feed, props.hidden) ?? "(none)";
+      useLayoutEffect(() => {
+        committed.push(value);
+      });
+      return null;
+    }
+    const view = render(<Probe hidden />);
+    await act(async () => feed.add(""));
+    await act(async () => startTransition(() => feed.add("ark")));
+    expect(committed).toEqual(["(none)", ""]);
+    act(() => view.rerender(<Probe hidden={false} />));
+    expect(committed.at(-1)).toBe("ark");
   });
 });
