@@ -60,14 +60,13 @@ const watchLaunch = `(() => {
     if (!marks.wizardShown && event.target.closest?.('[data-route="FilterWizardPage"]'))
       marks.wizardShown = performance.now();
   }, true);
-  document.addEventListener("click", (event) => {
-    const started = event.timeStamp;
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.tapAfterFade ??= performance.now() - started);
-      channel.port2.postMessage(undefined);
-    });
-  }, true);
+  // The browser's own measure of an interaction (Event Timing, as in INP): from the tap to the presentation
+  // of the frame painted after its handlers. A message posted from that frame's callback, the measure used
+  // before, waited behind the frames and timers that followed and came 20-70 ms after the frame was shown.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "click" && marks.fadeDone) marks.tapAfterFade ??= entry.duration;
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
 })()`;
 
 type StoredState = BrowserContextOptions["storageState"];
@@ -109,7 +108,13 @@ async function launchOnce(
   if (until === "fadeDone") {
     await waitFor(page, "fadeDone");
     await touchTap(cdp, page, ".bottom-navigation-item >> nth=0");
-    await waitFor(page, "tapAfterFade");
+    await page.locator(".bottom-navigation-item >> nth=0").and(page.locator("[aria-current=page]")).waitFor();
+    // Event Timing reports only interactions of 16 ms or more: none in a second means a faster one.
+    const reported = page.waitForFunction("window.launchMarks.tapAfterFade !== undefined", undefined, {
+      timeout: 1_000,
+    });
+    if (!(await reported.then(() => true).catch(() => false)))
+      await page.evaluate("window.launchMarks.tapAfterFade = 16");
   } else if (until === "wizardShown") {
     await waitFor(page, "wizardShown");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });

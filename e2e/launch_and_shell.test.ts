@@ -192,6 +192,30 @@ test.describe("in Danish", () => {
     await expect(page.locator(".tab-stack.selected").getByRole("textbox")).toBeVisible();
   });
 
+  test("a tab tapped right after the fade shows its app bar in the tap's frame and its page in the frames after", async ({
+    page,
+    contentHost,
+    consoleLines,
+  }) => {
+    await openApp(page, contentHost);
+    await waitForMainTabs(page);
+    await page.reload();
+    await waitForMainTabs(page);
+    await expect(page.locator(".tidewell-page")).toHaveCount(0);
+    consoleLines.length = 0;
+    // The other tabs wait for a quiet moment after the fade: A–Å is built for the tap, after the tap's frame.
+    await page.locator(".bottom-navigation-item").nth(0).tap();
+    const shown = page.locator(".tab-stack.selected");
+    await expect(shown.getByRole("heading", { name: "A-Å Liste" })).toBeVisible();
+    await expect(shown.getByRole("textbox", { name: "Søg" })).toBeVisible();
+    await expect(shown.locator(".study-cell").first()).toBeVisible();
+    // Reported once, as a tap on a tab built beforehand is; the page that came later is not reported again.
+    expect(consoleLines.filter((l) => l.includes("trackPageName"))).toEqual([
+      "AnalyticsService: trackPageName, pageName=BachelorPage",
+      "AnalyticsService: trackPageName, pageName=AlphabeticalListPage",
+    ]);
+  });
+
   test("the main tabs fade in over the launch image, which stays painted until the fade ends", async ({
     page,
     contentHost,

@@ -44,8 +44,9 @@ export function createMyPageTabPages(locator: ServiceLocator) {
 }
 
 export function createTabPages(locator: ServiceLocator) {
-  // The main page is made while the launch image is held: the code of the pages a tap opens comes then.
-  preloadModalPages();
+  // The main page is made while the launch image is held: the code of the pages a tap opens comes then,
+  // asked for once the main page has been drawn.
+  setTimeout(preloadModalPages);
   return [
     createAlphabeticalListPage(
       new AlphabeticalListViewModel(locator, createLazyAlphabeticalListPages, createSubjectDetailsPage),
@@ -141,9 +142,10 @@ const launchClock: Clock = {
 };
 
 export function createLaunchPage(locator: ServiceLocator): TidewellPage {
-  // The code of what the launch may show next comes while the services start and the cache loads.
+  // The code of what the launch may show next comes while the services start and the cache loads. The
+  // tabs', needed only after the launch image, is asked for in a task of its own, as the asking takes time.
   preloadFilterWizardPage();
-  preloadPageCode([alphabeticalListTab, aboutOrvikTab, studyLifeTab], notAhead);
+  setTimeout(() => preloadPageCode([alphabeticalListTab, aboutOrvikTab, studyLifeTab], notAhead));
   return new TidewellPage(
     new TidewellViewModel(locator, createMainTabbedPage, createFilterWizardPage, launchClock),
   );

@@ -132,7 +132,8 @@ export class NavigationService extends Service {
     this._followStatusBar();
   }
 
-  pushModal<T>(page: PageLike): Promise<T | undefined> {
+  /** Opens a full-screen page over everything, which may wait beneath the page in view for `enterAfter`. */
+  pushModal<T>(page: PageLike, enterAfter?: Promise<void>): Promise<T | undefined> {
     const opening = this._stillOpening<T>(this._root, page.pageName, "pushModal");
     if (opening) return opening;
     const frameKey = new FrameKey(page.pageName);
@@ -142,6 +143,7 @@ export class NavigationService extends Service {
       argument: frameKey,
       content: page,
       framed: true,
+      enterAfter,
     });
     return this._root.push<T>(route);
   }

@@ -12,6 +12,8 @@ import { onAppResumed } from "../../platform/app_lifecycle";
 import { TabRootViewModel } from "../../viewmodels/common/tab_root_view_model";
 import { decodePictures } from "../common/decoded_pictures";
 import { bannerSources, filterIcon } from "../common/static_app_bar";
+import { TabRootPlaceholder } from "../common/tab_root_placeholder";
+import type { PageLike } from "../../services/navigation/route";
 
 export class MainTabbedPage extends BasePage<MainTabbedViewModel> {
   readonly pageName = "MainTabbedPage";
@@ -49,24 +51,36 @@ function useTabStacks(viewModel: MainTabbedViewModel): NavigatorStack[] | undefi
   return stacks;
 }
 
+/** How long the main page stays quiet before each tab nobody asked for is built. */
+const backgroundBuildPauseMs = 1000;
+
 /**
- * The tabs whose pages are built. A tab tapped is built in the same drawing as the bar. Once the main page
- * has faded in, the others are built one at a time in tab order, each in a drawing that gives way to taps
- * and frames. None is built beneath the launch image or during the fade: a built tab follows every change
- * of the data, and its drawing would fall into the fade. Built pages are kept with their state.
+ * The tabs whose pages are built. A tab tapped before it was built shows its app bar in the same drawing as
+ * the bar, and its page in the drawings that follow. Once the main page has faded in, the others are built
+ * one at a time in tab order, each after a pause, so that a tap right after the fade finds the page idle,
+ * and each in a drawing that gives way to taps and frames. None is built beneath the launch image or during
+ * the fade: a built tab follows every change of the data, and its drawing would fall into the fade. Built
+ * pages are kept with their state.
  */
 function useTabsBuilt(selected: number, count: number, entrance: PageEntrance): ReadonlySet<number> {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
-  const next =
-    entrance === "done" ? Array.from({ length: count }, (_, i) => i).find((i) => !built.has(i)) : undefined;
+  const waiting = Array.from({ length: count }, (_, i) => i).filter((i) => !built.has(i));
+  const next = waiting.includes(selected) ? selected : entrance === "done" ? waiting[0] : undefined;
+  const asked = next === selected;
   useEffect(() => {
     if (next === undefined) return;
     // In a task of its own, after the frame that showed the page so far.
-    const timer = setTimeout(() => startTransition(() => setBuilt((b) => new Set([...b, next]))));
+    const build = () => startTransition(() => setBuilt((b) => new Set([...b, next])));
+    const timer = setTimeout(build, asked ? 0 : backgroundBuildPauseMs);
     return () => clearTimeout(timer);
-  }, [next]);
+  }, [next, asked]);
   return built;
+}
+
+/** A tab's app bar, drawn while the page beneath it is still to be built. */
+function TabPlaceholder(props: { page: PageLike | undefined }) {
+  const viewModel = props.page?.viewModel;
+  return viewModel instanceof TabRootViewModel ? <TabRootPlaceholder viewModel={viewModel} /> : null;
 }
 
 function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
@@ -122,7 +136,11 @@ function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
             aria-hidden={index !== shownTab || undefined}
             inert={index !== shownTab || undefined}
           >
-            {built.has(index) && <NavigatorView stack={stack} />}
+            {built.has(index) ? (
+              <NavigatorView stack={stack} />
+            ) : (
+              index === shownTab && <TabPlaceholder page={tabs?.[index]?.page} />
+            )}
           </div>
         ))}
       </div>

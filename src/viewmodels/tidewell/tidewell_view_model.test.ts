@@ -22,6 +22,8 @@ async function launch(options: {
   page?: PageLike;
   /** The wait for the main page's preparation never runs out. */
   patientForPreparation?: boolean;
+  /** Until it settles, the launch image's remaining second has not run out. */
+  secondRunsOut?: Promise<void>;
   imageShownMsEarlier?: number;
   /** Where the replacement and the fade's start are noted, beside what the test notes itself. */
   events?: string[];
@@ -51,6 +53,7 @@ async function launch(options: {
     sleep: async (ms) => {
       slept.push(ms);
       if (options.patientForPreparation && ms === 3000) await new Promise(() => {});
+      if (ms !== 3000) await options.secondRunsOut;
       offsetMicros += ms * 1000;
     },
     launchImageShownAt: () =>
@@ -66,9 +69,12 @@ async function launch(options: {
   });
   const network = vi.spyOn(refresh, "refreshFromNetwork").mockResolvedValue(true);
   const opened: string[] = [];
-  vi.spyOn(locator.navigationService, "pushModal").mockImplementation(async (page) => {
-    // The wizard is on screen with the Danish-student choice made; the user closes it.
+  vi.spyOn(locator.navigationService, "pushModal").mockImplementation(async (page, enterAfter) => {
     opened.push(`${page.pageName} over ${replaced.length} with ${selectedKeys()}`);
+    events.push(enterAfter ? "wizard put in place, sliding in after a wait" : "wizard shown");
+    // The wizard slides in with the Danish-student choice made; the user closes it.
+    await enterAfter;
+    events.push("wizard slides in");
   });
   const selectedKeys = () =>
     locator.filterRepositoryService.selectedFiltersFeed.value!.filterIds.map(
@@ -117,6 +123,19 @@ describe("TidewellViewModel", () => {
     expect(replaced).toEqual([mainPage]);
   });
 
+  it("on a first start puts the wizard beneath the launch image at once, and slides it in only once the second is over", async () => {
+    const events: string[] = [];
+    let runOut: () => void = () => {};
+    const launching = launch({ events, secondRunsOut: new Promise<void>((resolve) => (runOut = resolve)) });
+    await vi.waitFor(() => expect(events).toEqual(["wizard put in place, sliding in after a wait"]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual(["wizard put in place, sliding in after a wait"]);
+    runOut();
+    const launched = await launching;
+    expect(events).toEqual(["wizard put in place, sliding in after a wait", "wizard slides in", "replaced"]);
+    expect(launched.opened).toEqual(["FilterWizardPage over 0 with STUD_DK"]);
+  });
+
   it("on a returning start puts the main page beneath the launch image at once, and fades it in only once the second is over and the page has prepared its first frame", async () => {
     const events: string[] = [];
     let finishPreparing: () => void = () => {};
@@ -144,7 +163,7 @@ describe("TidewellViewModel", () => {
   it("on a first start replaces itself only once the wizard has closed, with no wait of its fade", async () => {
     const { events, opened } = await launch({});
     expect(opened).toEqual(["FilterWizardPage over 0 with STUD_DK"]);
-    expect(events).toEqual(["replaced"]);
+    expect(events).toEqual(["wizard put in place, sliding in after a wait", "wizard slides in", "replaced"]);
   });
 
   it.each([

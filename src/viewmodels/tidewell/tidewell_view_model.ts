@@ -79,9 +79,9 @@ export class TidewellViewModel extends BaseViewModel {
       void locator.navigationService.replaceRoot(this.buildContext, mainTabbedPage, entrance);
       return entrance;
     }
-    await held;
+    // Likewise the wizard: put in place beneath the launch image, it slides in once the second is over.
     locator.filterRepositoryService.initNationality();
-    await locator.navigationService.pushModal(this.createFilterWizardPage(locator));
+    await locator.navigationService.pushModal(this.createFilterWizardPage(locator), held);
     await prepared;
     void locator.navigationService.replaceRoot(this.buildContext, mainTabbedPage);
   }
