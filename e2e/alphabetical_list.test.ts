@@ -85,23 +85,27 @@ for (const texts of languages) {
       await openApp(page, contentHost);
       await openAlphabeticalList(page);
       const allBachelor = await titlesIn(bachelorPanel(page));
+      // The list behind the other inner tab is drawn when it is shown.
+      await page.getByRole("tab", { name: texts.master }).tap();
       const allMaster = await titlesIn(masterPanel(page));
+      await page.getByRole("tab", { name: texts.bachelor }).tap();
       const field = page.getByRole("textbox", { name: texts.search });
       await field.tap();
       await page.keyboard.type("ar");
       const contains = (title: string) => title.toLowerCase().includes("ar");
       await expect.poll(() => titlesIn(bachelorPanel(page))).toEqual(allBachelor.filter(contains));
-      await expect.poll(() => titlesIn(masterPanel(page))).toEqual(allMaster.filter(contains));
       expect(allBachelor.filter(contains).length).toBeGreaterThan(0);
       expect(allMaster.filter(contains).length).toBeGreaterThan(0);
 
-      // Switching the inner tab keeps the search.
+      // Switching the inner tab keeps the search: the Master list is narrowed by it too.
       await page.getByRole("tab", { name: texts.master }).tap();
       await expect(field).toHaveValue("ar");
+      await expect.poll(() => titlesIn(masterPanel(page))).toEqual(allMaster.filter(contains));
       await page.getByRole("button", { name: texts.clear }).tap();
       await expect(field).toHaveValue("");
       await expect(page.getByRole("button", { name: texts.clear })).toHaveCount(0);
       await expect.poll(() => titlesIn(masterPanel(page))).toEqual(allMaster);
+      await page.getByRole("tab", { name: texts.bachelor }).tap();
       await expect.poll(() => titlesIn(bachelorPanel(page))).toEqual(allBachelor);
 
       // Deleting the last character does the same.
@@ -110,7 +114,7 @@ for (const texts of languages) {
       await expect(page.getByRole("button", { name: texts.clear })).toBeVisible();
       await page.keyboard.press("Backspace");
       await expect(page.getByRole("button", { name: texts.clear })).toHaveCount(0);
-      await expect.poll(() => titlesIn(masterPanel(page))).toEqual(allMaster);
+      await expect.poll(() => titlesIn(bachelorPanel(page))).toEqual(allBachelor);
     });
 
     test("a search that matches nothing shows the no-results text, with no axe violations", async ({
@@ -126,7 +130,6 @@ for (const texts of languages) {
       await page.getByRole("textbox", { name: texts.search }).fill("xyzzy");
       await expect(bachelorPanel(page).getByText(texts.noResults)).toBeVisible();
       await expect(bachelorPanel(page).locator(".study-cell")).toHaveCount(0);
-      await expect(masterPanel(page).getByText(texts.noResults)).toHaveCount(1);
       await page.getByRole("tab", { name: texts.master }).tap();
       await expect(masterPanel(page).getByText(texts.noResults)).toBeVisible();
       await expectNoAxeViolations(page);
@@ -147,7 +150,10 @@ for (const texts of languages) {
       await expect(favourite).toHaveAttribute("aria-pressed", "false");
       await favourite.tap();
       await expect(favourite).toHaveAttribute("aria-pressed", "true");
-      await expect(favourite.locator("img")).toHaveAttribute("src", "assets/favorite_fill.png");
+      await expect(favourite.locator(".study-cell-favorite-icon")).toHaveCSS(
+        "background-image",
+        /\/assets\/favorite_fill\.png/,
+      );
       // The card neither expanded nor greyed.
       const card = bachelorPanel(page).locator(".study-cell").nth(index);
       await expect(card.locator(".cell-toggle")).toHaveAttribute("aria-expanded", "false");
@@ -159,7 +165,10 @@ for (const texts of languages) {
       await expect(favourite).toHaveAttribute("aria-pressed", "true");
       await favourite.tap();
       await expect(favourite).toHaveAttribute("aria-pressed", "false");
-      await expect(favourite.locator("img")).toHaveAttribute("src", "assets/favorite.png");
+      await expect(favourite.locator(".study-cell-favorite-icon")).toHaveCSS(
+        "background-image",
+        /\/assets\/favorite\.png/,
+      );
       await expect.poll(saved).toBe("[]");
       await page.reload();
       await openAlphabeticalList(page);
@@ -210,8 +219,16 @@ test.describe("in Danish", () => {
       bachelorPanel(page)
         .getByRole("button", { name: programmeNamed(title) })
         .first();
+    const arrow = (title: string) =>
+      bachelorPanel(page)
+        .locator(".study-cell")
+        .filter({ has: page.getByRole("button", { name: programmeNamed(title) }) })
+        .first()
+        .locator(".study-cell-arrow");
+    await expect(arrow(first)).toHaveCSS("background-image", /\/assets\/arrow_down\.png/);
     await toggle(first).tap();
     await toggle(second).tap();
+    await expect(arrow(first)).toHaveCSS("background-image", /\/assets\/arrow_up\.png/);
     await expect(toggle(first)).toHaveAttribute("aria-expanded", "true");
     await expect(toggle(second)).toHaveAttribute("aria-expanded", "true");
     await page.getByRole("textbox", { name: "Søg" }).fill("zzzz");
@@ -222,6 +239,7 @@ test.describe("in Danish", () => {
     // A tap on an expanded card collapses it.
     await toggle(first).tap();
     await expect(toggle(first)).toHaveAttribute("aria-expanded", "false");
+    await expect(arrow(first)).toHaveCSS("background-image", /\/assets\/arrow_down\.png/);
   });
 
   test("read more opens the programme's page outside the app, and the card stays as it was", async ({

@@ -1,12 +1,13 @@
-import { startTransition, useCallback, useId } from "react";
+import { startTransition, useCallback, useEffect, useId, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { StaticAppBar } from "../common/static_app_bar";
-import { useFeed, useFeedSelect } from "../common/use_feed";
+import { useFeed } from "../common/use_feed";
 import { afterNextPaint } from "../common/after_next_paint";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { SearchBarWidget } from "./search_bar_widget";
 import { InnerTabView } from "./inner_tab_view";
 import { AppColors } from "../../common/app_text_styles";
+import type { ValueFeed } from "../../common/feeds/value_feed";
 import type { AlphabeticalListViewModel } from "../../viewmodels/alphabetical_list/alphabetical_list_view_model";
 import "./alphabetical_list_page.css";
 
@@ -20,10 +21,26 @@ export class AlphabeticalListPage extends BasePage<AlphabeticalListViewModel> {
 
 const hasText = (text: string | undefined) => (text ?? "") !== "";
 
+/**
+ * Whether the field holds text, taken once the frame that shows the keystroke has been painted: the clear
+ * button comes or goes in the frame after the keystroke's own.
+ */
+function useHasSearchText(controller: ValueFeed<string>): boolean {
+  const [hasSearchText, setHasSearchText] = useState(() => hasText(controller.value));
+  useEffect(() => {
+    const subscription = controller.listen(() =>
+      // The field's text when the frame is done: the newest, whatever came in between.
+      afterNextPaint(() => setHasSearchText(hasText(controller.value))),
+    );
+    return () => subscription.unsubscribe();
+  }, [controller]);
+  return hasSearchText;
+}
+
 /** The search bar on its own: a keystroke draws it again only when the clear button comes or goes. */
 function SearchBar(props: { viewModel: AlphabeticalListViewModel }) {
   const { viewModel } = props;
-  const hasSearchText = useFeedSelect(viewModel.searchTextController, hasText);
+  const hasSearchText = useHasSearchText(viewModel.searchTextController);
   // The keystroke is drawn in the field first; the lists follow it in the next frames, in the edits' order,
   // drawn as a transition that gives way to the next keystroke.
   const onChanged = useCallback(

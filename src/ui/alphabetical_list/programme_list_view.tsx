@@ -151,10 +151,10 @@ function measureCard(
 export function ProgrammeListView(props: { viewModel: ProgrammeListViewModel }) {
   const { viewModel } = props;
   useBaseState(viewModel);
-  // The list behind the other inner tab follows a search right after the shown one has been painted.
-  const later = !useContext(InnerTabShownContext);
-  const data = useFeedState(viewModel.shownItemsFeed, later);
-  const searchStatus = useFeedState(viewModel.searchStatusFeed, later) ?? "";
+  // The list behind the other inner tab follows the search when it is shown.
+  const hidden = !useContext(InnerTabShownContext);
+  const data = useFeedState(viewModel.shownItemsFeed, hidden);
+  const searchStatus = useFeedState(viewModel.searchStatusFeed, hidden) ?? "";
   return (
     <>
       {/* Always there, so that a new message or search result in it is announced. */}

@@ -37,7 +37,7 @@ function ClearIcon() {
   );
 }
 
-const textEvents = ["keypress", "beforeinput", "textInput", "input"] as const;
+const keystrokeEvents = ["keydown", "keypress", "beforeinput", "textInput", "input", "keyup"] as const;
 
 /** The raised search field with its magnifier and, while there is text, a clear button. */
 export function SearchBarWidget(props: SearchBarWidgetProps) {
@@ -47,6 +47,8 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
   // The field keeps its own text while the user types, so that a keystroke draws nothing again but the
   // field itself; a text set from outside (the clear button's empty text) is written into it.
   const field = useRef<HTMLInputElement>(null);
+  // The text it starts with: a later one would be written into the field's attribute on every redraw.
+  const [initialText] = useState(() => controller.value ?? "");
   const handOn = useRef(onChanged);
   useLayoutEffect(() => {
     handOn.current = onChanged;
@@ -57,19 +59,24 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
     const subscription = controller.listen((text) => {
       if (input.value !== text) input.value = text;
     });
-    const onInput = () => {
-      controller.add(input.value);
-      handOn.current(input.value);
+    // A keystroke's events are taken at the top of the page, before they travel down to the field: nothing
+    // on their way listens to them, and letting them through the app's event handling costs the keystroke's
+    // own frame more than the field itself. Escape goes on, to close a page in front should there be one.
+    const page = input.ownerDocument;
+    const takeKeystroke = (event: Event) => {
+      if (event.target !== input || (event instanceof KeyboardEvent && event.key === "Escape")) return;
+      event.stopPropagation();
+      if (event.type === "input") {
+        controller.add(input.value);
+        handOn.current(input.value);
+      } else if (event.type === "keydown" && event instanceof KeyboardEvent && event.key === "Enter") {
+        input.blur();
+      }
     };
-    // The text events of a keystroke end at the field: nothing above it listens to them, and letting them
-    // through the app's event handling costs the keystroke's own frame more than the field itself.
-    const endHere = (event: Event) => event.stopPropagation();
-    input.addEventListener("input", onInput);
-    for (const type of textEvents) input.addEventListener(type, endHere);
+    for (const type of keystrokeEvents) page.addEventListener(type, takeKeystroke, { capture: true });
     return () => {
       subscription.unsubscribe();
-      input.removeEventListener("input", onInput);
-      for (const type of textEvents) input.removeEventListener(type, endHere);
+      for (const type of keystrokeEvents) page.removeEventListener(type, takeKeystroke, { capture: true });
     };
   }, [controller]);
   return (
@@ -81,7 +88,7 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
             className="search-bar-input"
             ref={field}
             type="text"
-            defaultValue={controller.value ?? ""}
+            defaultValue={initialText}
             placeholder={hintText}
             aria-label={hintText}
             enterKeyHint="done"
@@ -92,9 +99,6 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
             style={AppTextStyles.body()}
             onFocus={() => setKeyboardFocus(focusIsFromKeyboard())}
             onBlur={() => setKeyboardFocus(false)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") event.currentTarget.blur();
-            }}
           />
         </span>
         {showClearButton && (

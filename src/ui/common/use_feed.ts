@@ -20,14 +20,3 @@ export function useEvents<T>(feed: EventFeed<T>, handler: (event: T) => void): v
     return () => subscription.unsubscribe();
   }, [feed, handler]);
 }
-
-/** What `select` makes of the feed's current value; the component re-renders only when that changes. */
-export function useFeedSelect<T, S>(feed: ValueFeed<T>, select: (value: T | undefined) => S): S {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = feed.listen({ next: onChange, error: onChange });
-      return () => subscription.unsubscribe();
-    },
-    () => select(feed.value),
-  );
-}

@@ -29,16 +29,16 @@ export function createProgrammeListData(
   return new StudyProgrammeDataViewModel(undefined, createItems(), LoadingState.none);
 }
 
-// Every keystroke tests every row; a row's title is lower-cased once.
-const lowerCaseTitles = new WeakMap<StudyProgrammeItemViewModel, string>();
+// Every keystroke tests every row: the rows' titles are lower-cased once per list of rows.
+const lowerCaseTitles = new WeakMap<readonly StudyProgrammeItemViewModel[], string[]>();
 
-function lowerCaseTitle(item: StudyProgrammeItemViewModel): string {
-  let title = lowerCaseTitles.get(item);
-  if (title === undefined) {
-    title = item.title.toLowerCase();
-    lowerCaseTitles.set(item, title);
+function lowerCaseTitlesOf(items: readonly StudyProgrammeItemViewModel[]): string[] {
+  let titles = lowerCaseTitles.get(items);
+  if (titles?.length !== items.length) {
+    titles = items.map((item) => item.title.toLowerCase());
+    lowerCaseTitles.set(items, titles);
   }
-  return title;
+  return titles;
 }
 
 /**
@@ -51,7 +51,8 @@ export function filterProgrammeListData(
 ): StudyProgrammeDataViewModel {
   if (data.message !== undefined || searchText === "" || !data.items) return data;
   const needle = searchText.toLowerCase();
-  const items = data.items.filter((item) => lowerCaseTitle(item).includes(needle));
+  const titles = lowerCaseTitlesOf(data.items);
+  const items = data.items.filter((_, index) => titles[index].includes(needle));
   if (items.length === 0)
     return new StudyProgrammeDataViewModel(
       AppLocalizations.instance.noMatchingStudiesOnSearch,

@@ -68,10 +68,9 @@ describe("CommonStudyCell", () => {
     expect([type.style.visibility, language.style.visibility]).toEqual(["hidden", "hidden"]);
     expect(card.querySelector(".study-cell-subjects")).toBeNull();
     expect(screen.queryByText("Læs mere")).toBeNull();
-    expect(card.querySelector(".cell-arrow")!.getAttribute("src")).toBe("assets/arrow_down.png");
+    expect(card.querySelector(".study-cell-arrow")!.classList.contains("expanded")).toBe(false);
     const favourite = screen.getByRole("button", { name: "Gem Biologi (Bachelor, Orvik, Vestby)" });
     expect(favourite.getAttribute("aria-pressed")).toBe("false");
-    expect(favourite.querySelector("img")!.getAttribute("src")).toBe("assets/favorite.png");
   });
 
   it("expanded shows type, language, subject icons, description, read more and the up arrow", () => {
@@ -92,10 +91,9 @@ describe("CommonStudyCell", () => {
     ]);
     expect(screen.getByText("Om livet i havet og på land.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Read more" })).toBeTruthy();
-    expect(card.querySelector(".cell-arrow")!.getAttribute("src")).toBe("assets/arrow_up.png");
+    expect(card.querySelector(".study-cell-arrow")!.classList.contains("expanded")).toBe(true);
     const favourite = screen.getByRole("button", { name: "Save Biologi (Bachelor, Orvik, Vestby)" });
     expect(favourite.getAttribute("aria-pressed")).toBe("true");
-    expect(favourite.querySelector("img")!.getAttribute("src")).toBe("assets/favorite_fill.png");
   });
 
   it("shows an empty row of subject icons for a programme without any", () => {

@@ -77,7 +77,7 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
           aria-label={`${texts.commonStudyCellSave} ${item.distinctTitle}`}
           onClick={() => onFavoriteChanged(item)}
         >
-          <img src={item.favoriteIcon} alt="" width={30} height={30} />
+          <span className="study-cell-favorite-icon" />
         </button>
       </div>
       <div className="study-cell-info" style={AppTextStyles.body()}>
@@ -130,13 +130,7 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
           </>
         )}
       </AnimatedSize>
-      <img
-        className="cell-arrow"
-        src={expanded ? "assets/arrow_up.png" : "assets/arrow_down.png"}
-        alt=""
-        width={24}
-        height={24}
-      />
+      <span className={`cell-arrow study-cell-arrow${expanded ? " expanded" : ""}`} />
     </div>
   );
 }
