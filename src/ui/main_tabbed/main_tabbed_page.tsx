@@ -13,6 +13,7 @@ import { TabRootViewModel } from "../../viewmodels/common/tab_root_view_model";
 import { decodePictures } from "../common/decoded_pictures";
 import { bannerSources, filterIcon } from "../common/static_app_bar";
 import { TabRootPlaceholder } from "../common/tab_root_placeholder";
+import { afterQuietInput } from "../common/after_quiet_input";
 import type { PageLike } from "../../services/navigation/route";
 
 export class MainTabbedPage extends BasePage<MainTabbedViewModel> {
@@ -51,16 +52,16 @@ function useTabStacks(viewModel: MainTabbedViewModel): NavigatorStack[] | undefi
   return stacks;
 }
 
-/** How long the main page stays quiet before each tab nobody asked for is built. */
-const backgroundBuildPauseMs = 1000;
+/** How long nobody touches, types or scrolls before each tab nobody asked for is built. */
+const backgroundBuildQuietMs = 1000;
 
 /**
  * The tabs whose pages are built. A tab tapped before it was built shows its app bar in the same drawing as
  * the bar, and its page in the drawings that follow. Once the main page has faded in, the others are built
- * one at a time in tab order, each after a pause, so that a tap right after the fade finds the page idle,
- * and each in a drawing that gives way to taps and frames. None is built beneath the launch image or during
- * the fade: a built tab follows every change of the data, and its drawing would fall into the fade. Built
- * pages are kept with their state.
+ * one at a time in tab order, each after a quiet second without input, so that a tap right after the fade
+ * or a search typed at once finds the page idle, and each in a drawing that gives way to taps and frames.
+ * None is built beneath the launch image or during the fade: a built tab follows every change of the data,
+ * and its drawing would fall into the fade. Built pages are kept with their state.
  */
 function useTabsBuilt(selected: number, count: number, entrance: PageEntrance): ReadonlySet<number> {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
@@ -71,7 +72,8 @@ function useTabsBuilt(selected: number, count: number, entrance: PageEntrance): 
     if (next === undefined) return;
     // In a task of its own, after the frame that showed the page so far.
     const build = () => startTransition(() => setBuilt((b) => new Set([...b, next])));
-    const timer = setTimeout(build, asked ? 0 : backgroundBuildPauseMs);
+    if (!asked) return afterQuietInput(backgroundBuildQuietMs, build);
+    const timer = setTimeout(build);
     return () => clearTimeout(timer);
   }, [next, asked]);
   return built;
