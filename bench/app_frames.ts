@@ -1,6 +1,7 @@
 // Frames of the built app with the CPU slowed four times: a tab switch and a card's expansion at ten times
-// the programmes against the sample data, and a touch fling over the A–Å list at ten times the programmes.
-import type { Page } from "@playwright/test";
+// the programmes against the sample data, and a touch fling over the A–Å list at ten times the programmes,
+// beside the same fling over a page without the app.
+import { devices, type Page } from "@playwright/test";
 import {
   installEventToPaintTimer,
   median,
@@ -50,10 +51,12 @@ async function measureTaps(bench: Bench, times: number): Promise<Figures & { pag
   return { page, programmes, tabSwitch, expansion };
 }
 
+const appList = ".tab-stack.selected .programme-list";
+
 /** Fast swipes up the list, each let go while moving, for three seconds; the share of frames late by 20 ms. */
-async function measureFling(page: Page): Promise<{ frames: number; late: number }> {
+async function measureFling(page: Page, list = appList): Promise<{ frames: number; late: number }> {
   const session = await slowCpu(page, cpuSlowdown);
-  const box = (await page.locator(".tab-stack.selected .programme-list").first().boundingBox())!;
+  const box = (await page.locator(list).first().boundingBox())!;
   const x = box.x + box.width / 2;
   const stopFrames = await startFrameRecorder(page);
   const started = Date.now();
@@ -72,12 +75,31 @@ async function measureFling(page: Page): Promise<{ frames: number; late: number 
   const frames = await stopFrames();
   await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const scrolled = await page
-    .locator(".tab-stack.selected .programme-list")
+    .locator(list)
     .first()
     .evaluate((e) => e.scrollTop);
   if (scrolled < box.height) throw new Error("the fling did not scroll the list");
   const gaps = frames.slice(1).map((time, i) => time - frames[i]);
   return { frames: gaps.length, late: gaps.filter((gap) => gap > 20).length };
+}
+
+/**
+ * The same fling over a page that draws nothing of its own: 3,020 plain rows of the cards' height. What the
+ * browser and the machine allow, measured in the same run.
+ */
+async function measureBareFling(bench: Bench): Promise<{ frames: number; late: number }> {
+  const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
+  const page = await context.newPage();
+  await page.setContent(
+    '<div class="bare-list" style="height: 100vh; overflow-y: auto">' +
+      Array.from({ length: 3020 }, (_, i) => `<div style="height: 119px">Programme ${i}</div>`).join("") +
+      "</div>",
+  );
+  try {
+    return await measureFling(page, ".bare-list");
+  } finally {
+    await context.close();
+  }
 }
 
 const bench = await startBench();
@@ -87,6 +109,7 @@ try {
   const tenfold = await measureTaps(bench, 10);
   const fling = await measureFling(tenfold.page);
   await tenfold.page.context().close();
+  const bareFling = await measureBareFling(bench);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(
     `tab switch, tap to painted frame (4× CPU): ${single.programmes} programmes ${ms(single.tabSwitch)}, ` +
@@ -102,6 +125,9 @@ try {
     `A–Å fling for 3 s, ${tenfold.programmes} programmes (4× CPU): ${fling.late} of ${fling.frames} frame gaps over 20 ms`,
   );
   printGoal("A–Å fling: frame gaps over 20 ms / all frame gaps", "ratio", fling.late / fling.frames, 0.03);
+  console.log(
+    `the same fling over plain rows, a page without the app (4× CPU): ${bareFling.late} of ${bareFling.frames} frame gaps over 20 ms, ratio ${(bareFling.late / bareFling.frames).toFixed(2)}`,
+  );
   console.log("");
 } finally {
   await bench.close();
