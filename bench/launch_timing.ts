@@ -31,13 +31,22 @@ interface LaunchFigures {
   imageBytes: number;
 }
 
+const markMessage = "launch mark: ";
+
 // Runs in the page before any of its scripts (as text: tsx would add helpers the page lacks). Notes when
-// the tab bar arrives, every frame of the fade, when the launch page leaves, and when the wizard has slid in.
+// the tab bar arrives, every frame of the fade, when the launch page leaves, and when the wizard has slid in,
+// and says so in the console. The benchmark waits for those messages rather than polling the page: the
+// test runner's own script, put in the page by a poll, took 70-80 ms of the slowed main thread mid-start.
 const watchLaunch = `(() => {
   const marks = {};
   const frames = [];
   window.launchMarks = marks;
   window.fadeFrames = frames;
+  const note = (name, value) => {
+    if (marks[name] !== undefined) return;
+    marks[name] = value;
+    console.debug("${markMessage}" + name);
+  };
   // Frames count from the one in which the fade's clock runs: the fade as it is seen.
   const recordFrame = (time) => {
     const layer = document.querySelector('[data-route="MainTabbedPage"]');
@@ -54,19 +63,22 @@ const watchLaunch = `(() => {
       requestAnimationFrame(recordFrame);
     }
     if (marks.tabsShown && !marks.fadeDone && !document.querySelector(".tidewell-page"))
-      marks.fadeDone = performance.now();
+      note("fadeDone", performance.now());
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener("animationend", (event) => {
     if (!marks.wizardShown && event.target.closest?.('[data-route="FilterWizardPage"]'))
-      marks.wizardShown = performance.now();
+      note("wizardShown", performance.now());
   }, true);
   // The browser's own measure of an interaction (Event Timing, as in INP): from the tap to the presentation
   // of the frame painted after its handlers. A message posted from that frame's callback, the measure used
   // before, waited behind the frames and timers that followed and came 20-70 ms after the frame was shown.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name === "click" && marks.fadeDone) marks.tapAfterFade ??= entry.duration;
+      if (entry.name === "click" && marks.fadeDone) note("tapAfterFade", entry.duration);
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName("first-contentful-paint").length) note("firstPaint", performance.now());
+  }).observe({ type: "paint", buffered: true });
 })()`;
 
 type StoredState = BrowserContextOptions["storageState"];
@@ -89,8 +101,9 @@ async function returningUserState(browser: Browser, host: ContentHost): Promise<
 
 type Until = "firstPaint" | "fadeDone" | "wizardShown";
 
-const waitFor = (page: Page, mark: string) =>
-  page.waitForFunction(`window.launchMarks.${mark} !== undefined`, undefined, { timeout: 30_000 });
+/** Settles when the page says it has noted the mark; to be asked before the mark can come. */
+const told = (page: Page, mark: string, timeout = 30_000) =>
+  page.waitForEvent("console", { predicate: (message) => message.text() === markMessage + mark, timeout });
 
 async function launchOnce(
   browser: Browser,
@@ -104,23 +117,23 @@ async function launchOnce(
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await page.addInitScript(watchLaunch);
+  const reached = told(page, until);
   await page.goto(`${host.origin}/`, { waitUntil: "commit" });
+  await reached;
   if (until === "fadeDone") {
-    await waitFor(page, "fadeDone");
+    const tapped = told(page, "tapAfterFade", 2_000);
     await touchTap(cdp, page, ".bottom-navigation-item >> nth=0");
-    await page.locator(".bottom-navigation-item >> nth=0").and(page.locator("[aria-current=page]")).waitFor();
-    // Event Timing reports only interactions of 16 ms or more: none in a second means a faster one.
-    const reported = page.waitForFunction("window.launchMarks.tapAfterFade !== undefined", undefined, {
-      timeout: 1_000,
-    });
-    if (!(await reported.then(() => true).catch(() => false)))
+    // Event Timing reports only interactions of 16 ms or more: none within two seconds means a faster one.
+    if (!(await tapped.then(() => true).catch(() => false)))
       await page.evaluate("window.launchMarks.tapAfterFade = 16");
+    const selected = `document.querySelector(".bottom-navigation-item").getAttribute("aria-current") === "page"`;
+    if (!(await page.evaluate(selected))) throw new Error("the tap on the first tab did not select it");
   } else if (until === "wizardShown") {
-    await waitFor(page, "wizardShown");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const faded = told(page, "fadeDone");
     await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
-    await waitFor(page, "fadeDone");
-  } else await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+    await faded;
+  }
   const figures = await page.evaluate(`(() => {
     const firstContentfulPaint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
     const marks = window.launchMarks;
