@@ -199,14 +199,25 @@ test.describe("in Danish", () => {
   }) => {
     await openApp(page, contentHost);
     await waitForMainTabs(page);
+    await page.clock.install();
     await page.reload();
     await waitForMainTabs(page);
     await expect(page.locator(".tidewell-page")).toHaveCount(0);
+    // With time standing still, nothing built after the tap is built: the tap's own drawing stays in view.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     consoleLines.length = 0;
     // The other tabs wait for a quiet moment after the fade: A–Å is built for the tap, after the tap's frame.
     await page.locator(".bottom-navigation-item").nth(0).tap();
     const shown = page.locator(".tab-stack.selected");
+    // Its app bar as a picture: nothing in it takes focus, and a screen reader meets only the page to come.
+    const placeholder = shown.locator(".tab-placeholder");
+    await expect(placeholder.getByText("A-Å Liste")).toBeVisible();
+    await expect(placeholder).toHaveAttribute("inert", "");
+    await expect(shown.getByRole("heading")).toHaveCount(0);
+    await expect(shown.getByRole("button")).toHaveCount(0);
+    await page.clock.resume();
     await expect(shown.getByRole("heading", { name: "A-Å Liste" })).toBeVisible();
+    await expect(placeholder).toHaveCount(0);
     await expect(shown.getByRole("textbox", { name: "Søg" })).toBeVisible();
     await expect(shown.locator(".study-cell").first()).toBeVisible();
     // Reported once, as a tap on a tab built beforehand is; the page that came later is not reported again.

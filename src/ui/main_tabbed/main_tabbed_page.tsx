@@ -79,10 +79,19 @@ function useTabsBuilt(selected: number, count: number, entrance: PageEntrance): 
   return built;
 }
 
-/** A tab's app bar, drawn while the page beneath it is still to be built. */
+/**
+ * A tab's app bar, drawn while the page beneath it is still to be built. It is a picture of the bar for a
+ * few frames: nothing in it takes focus or a tap, and a screen reader meets only the page that follows, so
+ * that no focus or reading is lost when the page takes its place.
+ */
 function TabPlaceholder(props: { page: PageLike | undefined }) {
   const viewModel = props.page?.viewModel;
-  return viewModel instanceof TabRootViewModel ? <TabRootPlaceholder viewModel={viewModel} /> : null;
+  if (!(viewModel instanceof TabRootViewModel)) return null;
+  return (
+    <div className="tab-placeholder" inert aria-hidden="true">
+      <TabRootPlaceholder viewModel={viewModel} />
+    </div>
+  );
 }
 
 function MainTabbedPageView(props: { viewModel: MainTabbedViewModel }) {
