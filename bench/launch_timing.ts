@@ -9,7 +9,7 @@ import { devices, type Browser, type BrowserContextOptions, type Page } from "@p
 import { remoteConfigPath, type ContentHost } from "../content-server/content_host";
 import { projectRoot } from "../content-server/demo_settings";
 import { median, printGoal, printKilobytes, touchTap } from "./app_session";
-import { startDemoHost, launchChromium, buildDemoApp } from "./support";
+import { consoleLine, startDemoHost, launchChromium, buildDemoApp } from "./support";
 
 const launchImageMs = 1000;
 const fadeMs = 1000;
@@ -102,8 +102,7 @@ async function returningUserState(browser: Browser, host: ContentHost): Promise<
 type Until = "firstPaint" | "fadeDone" | "wizardShown";
 
 /** Settles when the page says it has noted the mark; to be asked before the mark can come. */
-const told = (page: Page, mark: string, timeout = 30_000) =>
-  page.waitForEvent("console", { predicate: (message) => message.text() === markMessage + mark, timeout });
+const told = (page: Page, mark: string, timeout?: number) => consoleLine(page, markMessage + mark, timeout);
 
 async function launchOnce(
   browser: Browser,

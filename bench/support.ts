@@ -2,7 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type ConsoleMessage, type Page } from "@playwright/test";
 import { startContentHost, type ContentHost } from "../content-server/content_host";
 import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
 import { findChromium } from "../e2e/chromium_path";
@@ -118,4 +118,12 @@ export function startDemoHost(appDir = join(projectRoot, "dist")): Promise<Conte
 /** Chromium as every benchmark runs it. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+}
+
+/**
+ * Settles when the page writes the line to its console; asked before the line can come. Benchmarks wait so
+ * rather than polling the page, which would run the test runner's own script in it during what they time.
+ */
+export function consoleLine(page: Page, text: string, timeout = 30_000): Promise<ConsoleMessage> {
+  return page.waitForEvent("console", { predicate: (message) => message.text() === text, timeout });
 }

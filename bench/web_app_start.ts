@@ -1,9 +1,10 @@
 // Warm starts of the web build in Chromium at a phone size with the CPU slowed four times: through the
 // service worker's copy of the app, against the baseline of the browser's own HTTP cache (the worker
 // blocked). Both are a returning user's second and later visits in the same browser profile.
-import { devices, type Browser, type BrowserContext } from "@playwright/test";
+import type { BrowserContext } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
-import { heading, printFigure, startDemoHost, launchChromium, buildDemoApp } from "./support";
+import { consoleLine, heading, printFigure, startDemoHost, launchChromium, buildDemoApp } from "./support";
+import { slowedPage, visitedProfile } from "./web_app_session";
 
 interface StartFigures {
   firstContentfulPaint: number;
@@ -29,45 +30,15 @@ const watchStart = (message: string) => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-/** A profile that has visited once, so every later start is a warm one; with the worker when allowed. */
-async function visitedProfile(browser: Browser, host: ContentHost, worker: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    locale: "da-DK",
-    serviceWorkers: worker ? "allow" : "block",
-  });
-  const page = await context.newPage();
-  await page.goto(`${host.origin}/`);
-  await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
-  await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
-  if (worker) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await page.close();
-  return context;
-}
-
 async function warmStart(
   context: BrowserContext,
   host: ContentHost,
   worker: boolean,
   latencyMs: number,
 ): Promise<StartFigures> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  if (latencyMs > 0) {
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: latencyMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
+  const page = await slowedPage(context, latencyMs);
   await page.addInitScript(watchStart, tabsShownMessage);
-  const tabsShown = page.waitForEvent("console", {
-    predicate: (message) => message.text() === tabsShownMessage,
-    timeout: 30_000,
-  });
+  const tabsShown = consoleLine(page, tabsShownMessage);
   await page.goto(`${host.origin}/`, { waitUntil: "commit" });
   await tabsShown;
   const figures = await page.evaluate(() => {

@@ -3,11 +3,12 @@
 // was sent and answered and from where, the worker's own events, and the page's main thread.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { devices, type Browser, type BrowserContext } from "@playwright/test";
+import type { BrowserContext } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
 import { projectRoot } from "../content-server/demo_settings";
 import { summariseTrace, type TraceEvent } from "./trace_summary";
-import { buildDemoApp, launchChromium, startDemoHost } from "./support";
+import { buildDemoApp, consoleLine, launchChromium, startDemoHost } from "./support";
+import { slowedPage, visitedProfile } from "./web_app_session";
 
 const latencyMs = process.argv[2] && process.argv[2] !== "loopback" ? Number(process.argv[2]) : 0;
 
@@ -27,34 +28,8 @@ interface ResourceEvent extends TraceEvent {
   };
 }
 
-async function visitedProfile(browser: Browser, host: ContentHost, worker: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    locale: "da-DK",
-    serviceWorkers: worker ? "allow" : "block",
-  });
-  const page = await context.newPage();
-  await page.goto(`${host.origin}/`);
-  await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
-  await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
-  if (worker) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await page.close();
-  return context;
-}
-
 async function tracedStart(context: BrowserContext, host: ContentHost, label: string, trace: boolean) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  if (latencyMs > 0) {
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: latencyMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
+  const page = await slowedPage(context, latencyMs);
   // The browser's own session, so that the trace holds every process: the page's, the worker's, the browser's.
   const tracing = await browser.newBrowserCDPSession();
   const events: ResourceEvent[] = [];
@@ -81,10 +56,7 @@ async function tracedStart(context: BrowserContext, host: ContentHost, label: st
     observer.disconnect();
     console.debug("start: tabs shown");
   }).observe(document, { childList: true, subtree: true })`);
-  const shown = page.waitForEvent("console", {
-    predicate: (message) => message.text() === "start: tabs shown",
-    timeout: 30_000,
-  });
+  const shown = consoleLine(page, "start: tabs shown");
   await page.goto(`${host.origin}/`, { waitUntil: "commit" });
   await shown;
   const paint = await page.evaluate(() => ({

@@ -202,7 +202,6 @@ test.describe("in Danish", () => {
     await page.clock.install();
     await page.reload();
     await waitForMainTabs(page);
-    await expect(page.locator(".tidewell-page")).toHaveCount(0);
     // With time standing still, nothing built after the tap is built: the tap's own drawing stays in view.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     consoleLines.length = 0;

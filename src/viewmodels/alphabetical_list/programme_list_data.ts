@@ -34,7 +34,7 @@ const lowerCaseTitles = new WeakMap<readonly StudyProgrammeItemViewModel[], stri
 
 function lowerCaseTitlesOf(items: readonly StudyProgrammeItemViewModel[]): string[] {
   let titles = lowerCaseTitles.get(items);
-  if (titles?.length !== items.length) {
+  if (!titles) {
     titles = items.map((item) => item.title.toLowerCase());
     lowerCaseTitles.set(items, titles);
   }
