@@ -51,7 +51,7 @@ async function measure(appDir: string, times: number): Promise<Figures> {
     await multiplyProgrammes(page, times);
     await page.goto(`${host.origin}/`);
     // A first start opens the welcome wizard; its close button leads on to the tabs.
-    await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+    await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
     await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
     await page.locator(".bottom-navigation-item").first().tap();
     const cards = page.locator("[role=tabpanel]").nth(0).locator(".study-cell");

@@ -55,7 +55,7 @@ export async function openAlphabeticalList(
   const page = await context.newPage();
   await multiplyProgrammes(page, times);
   await page.goto(`${bench.host.origin}/`);
-  await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+  await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
   await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
   await page.locator(".bottom-navigation-item").first().tap();
   const cards = page.locator("[role=tabpanel]").nth(0).locator(".study-cell");

@@ -92,7 +92,7 @@ async function returningUserState(browser: Browser, host: ContentHost): Promise<
   const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
   const page = await context.newPage();
   await page.goto(`${host.origin}/`);
-  await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+  await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
   await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
   const state = await context.storageState({ indexedDB: true });
   await context.close();
@@ -130,7 +130,7 @@ async function launchOnce(
   } else if (until === "wizardShown") {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const faded = told(page, "fadeDone");
-    await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+    await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
     await faded;
   }
   const figures = await page.evaluate(`(() => {

@@ -13,7 +13,7 @@ try {
   const first = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
   const setUp = await first.newPage();
   await setUp.goto(`${host.origin}/`);
-  await setUp.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+  await setUp.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
   await setUp.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
   const storageState = await first.storageState({ indexedDB: true });
   await first.close();

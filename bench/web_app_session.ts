@@ -16,7 +16,7 @@ export async function visitedProfile(
   });
   const page = await context.newPage();
   await page.goto(`${host.origin}/`);
-  await page.locator(".wizard-widget .close-button").click({ timeout: 30_000 });
+  await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
   await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
   if (worker) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await page.close();

@@ -6,19 +6,25 @@ const inputEvents = ["pointerdown", "keydown", "wheel", "scroll"] as const;
  * cancel. Work that may wait is done then rather than in the middle of a tap, a keystroke or a fling.
  */
 export function afterQuietInput(quietMs: number, run: () => void): () => void {
-  let timer = setTimeout(done, quietMs);
-  const restart = () => {
-    clearTimeout(timer);
-    timer = setTimeout(done, quietMs);
+  let lastInput = performance.now();
+  let timer = setTimeout(check, quietMs);
+  // Input only notes its time: a keystroke or a scroll event pays for no timer of its own.
+  const note = () => {
+    lastInput = performance.now();
   };
   function stop() {
     clearTimeout(timer);
-    for (const type of inputEvents) window.removeEventListener(type, restart, { capture: true });
+    for (const type of inputEvents) window.removeEventListener(type, note, { capture: true });
   }
-  function done() {
+  function check() {
+    const quietFor = performance.now() - lastInput;
+    if (quietFor < quietMs) {
+      timer = setTimeout(check, quietMs - quietFor);
+      return;
+    }
     stop();
     run();
   }
-  for (const type of inputEvents) window.addEventListener(type, restart, { capture: true, passive: true });
+  for (const type of inputEvents) window.addEventListener(type, note, { capture: true, passive: true });
   return stop;
 }
