@@ -1,7 +1,7 @@
 // Frames of the built app with the CPU slowed four times: a tab switch and a card's expansion at ten times
 // the programmes against the sample data, and a touch fling over the A–Å list at ten times the programmes,
 // beside the same fling over a page without the app.
-import { devices, type Page } from "@playwright/test";
+import { devices, type CDPSession, type Page } from "@playwright/test";
 import {
   installEventToPaintTimer,
   median,
@@ -17,15 +17,21 @@ import {
 
 const cpuSlowdown = 4;
 
-interface Figures {
+interface TapSession {
+  page: Page;
+  session: CDPSession;
   programmes: number;
+}
+
+interface Figures {
   tabSwitch: number;
   expansion: number;
 }
 
 const tab = (index: number) => `.bottom-navigation-item >> nth=${index}`;
+const card = ".tab-stack.selected [role=tabpanel] >> nth=0 >> .study-cell .study-cell-title";
 
-async function measureTaps(bench: Bench, times: number): Promise<Figures & { page: Page }> {
+async function openTapSession(bench: Bench, times: number): Promise<TapSession> {
   const { page, programmes } = await openAlphabeticalList(bench, times);
   const session = await slowCpu(page, cpuSlowdown);
   await installEventToPaintTimer(page, "click");
@@ -35,20 +41,35 @@ async function measureTaps(bench: Bench, times: number): Promise<Figures & { pag
     await page.waitForTimeout(1_000);
   }
   await takeEventToPaint(page);
-  for (let round = 0; round < 3; round++)
-    for (const index of [1, 2, 3, 0]) {
-      await touchTap(session, page, tab(index));
-      await page.waitForTimeout(400);
+  return { page, session, programmes };
+}
+
+/**
+ * The same taps on both lists in turn, tap by tap, so that both meet the same load on a shared machine:
+ * tab switches, then a card's expansions.
+ */
+async function measureTaps(sessions: readonly TapSession[]): Promise<Figures[]> {
+  const tapAll = async (selector: string, pause: number) => {
+    for (const { page, session } of sessions) {
+      await touchTap(session, page, selector);
+      await page.waitForTimeout(pause);
     }
-  const tabSwitch = median(await takeEventToPaint(page));
-  const card = ".tab-stack.selected [role=tabpanel] >> nth=0 >> .study-cell .study-cell-title";
-  for (let round = 0; round < 12; round++) {
-    await touchTap(session, page, card);
-    await page.waitForTimeout(600);
-  }
-  const expansion = median(await takeEventToPaint(page));
-  await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  return { page, programmes, tabSwitch, expansion };
+  };
+  for (let round = 0; round < 3; round++) for (const index of [1, 2, 3, 0]) await tapAll(tab(index), 400);
+  const tabSwitch = await Promise.all(sessions.map(({ page }) => takeEventToPaint(page)));
+  // The card starts collapsed: every other tap expands it, the taps between collapse it again. A collapse
+  // draws much less, so the two are not mixed in one median.
+  const cardTaps = 48;
+  for (let round = 0; round < cardTaps; round++) await tapAll(card, 600);
+  const expansion = await Promise.all(
+    sessions.map(async ({ page }) => {
+      const samples = await takeEventToPaint(page);
+      if (samples.length !== cardTaps)
+        throw new Error(`${samples.length} of ${cardTaps} card taps were timed`);
+      return samples.filter((_, tap) => tap % 2 === 0);
+    }),
+  );
+  return sessions.map((_, i) => ({ tabSwitch: median(tabSwitch[i]), expansion: median(expansion[i]) }));
 }
 
 const appList = ".tab-stack.selected .programme-list";
@@ -104,26 +125,24 @@ async function measureBareFling(bench: Bench): Promise<{ frames: number; late: n
 
 const bench = await startBench();
 try {
-  const single = await measureTaps(bench, 1);
-  await single.page.context().close();
-  const tenfold = await measureTaps(bench, 10);
-  const fling = await measureFling(tenfold.page);
-  await tenfold.page.context().close();
+  const sessions = [await openTapSession(bench, 1), await openTapSession(bench, 10)];
+  const [single, tenfold] = await measureTaps(sessions);
+  await sessions[0].page.context().close();
+  await sessions[1].session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const fling = await measureFling(sessions[1].page);
+  await sessions[1].page.context().close();
   const bareFling = await measureBareFling(bench);
+  const [few, many] = sessions.map((s) => `${s.programmes} programmes`);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(
-    `tab switch, tap to painted frame (4× CPU): ${single.programmes} programmes ${ms(single.tabSwitch)}, ` +
-      `${tenfold.programmes} programmes ${ms(tenfold.tabSwitch)}`,
+    `tab switch, tap to painted frame (4× CPU): ${few} ${ms(single.tabSwitch)}, ${many} ${ms(tenfold.tabSwitch)}`,
   );
   printGoal("tab switch at 10× programmes / at 1×", "ratio", tenfold.tabSwitch / single.tabSwitch, 1.2);
   console.log(
-    `card expansion, tap to painted frame (4× CPU): ${single.programmes} programmes ${ms(single.expansion)}, ` +
-      `${tenfold.programmes} programmes ${ms(tenfold.expansion)}`,
+    `card expansion, tap to painted frame (4× CPU): ${few} ${ms(single.expansion)}, ${many} ${ms(tenfold.expansion)}`,
   );
   printGoal("card expansion at 10× programmes / at 1×", "ratio", tenfold.expansion / single.expansion, 1.2);
-  console.log(
-    `A–Å fling for 3 s, ${tenfold.programmes} programmes (4× CPU): ${fling.late} of ${fling.frames} frame gaps over 20 ms`,
-  );
+  console.log(`A–Å fling for 3 s, ${many} (4× CPU): ${fling.late} of ${fling.frames} frame gaps over 20 ms`);
   printGoal("A–Å fling: frame gaps over 20 ms / all frame gaps", "ratio", fling.late / fling.frames, 0.03);
   console.log(
     `the same fling over plain rows, a page without the app (4× CPU): ${bareFling.late} of ${bareFling.frames} frame gaps over 20 ms, ratio ${(bareFling.late / bareFling.frames).toFixed(2)}`,
