@@ -159,10 +159,11 @@ test.describe("in Danish", () => {
         return main.getAttribute("class");
       })
       .toMatch(/phase-waiting/);
-    // In place and reported, but neither seen nor reachable; the launch image is the page in front.
+    // In place and reported, but neither seen nor reachable; the launch image is the page in front. (The
+    // first frame's copy of the image steps aside a frame or two later, by the test's clock.)
     await expect(main).toHaveAttribute("inert", "");
     await expect(
-      page.getByRole("main").getByRole("img", { name: "Tidewell · Orvik Universitet" }),
+      page.locator(".tidewell-page").getByRole("img", { name: "Tidewell · Orvik Universitet" }),
     ).toBeVisible();
     expect(consoleLines.filter((l) => l.includes("trackPageName"))).toEqual([
       "AnalyticsService: trackPageName, pageName=MyPagePage",
