@@ -68,7 +68,12 @@ export function ExpandableCell(props: ExpandableCellProps) {
   return (
     <div className={`cell-card expandable-cell${press.isHighlighted ? " highlighted" : ""}`}>
       <div className="expandable-cell-row">
-        <img className="expandable-cell-icon" src={iconAsset} alt="" width={40} height={40} />
+        {/* A filter without a picture keeps the picture's place, and asks for no image at all. */}
+        {iconAsset ? (
+          <img className="expandable-cell-icon" src={iconAsset} alt="" width={40} height={40} />
+        ) : (
+          <span className="expandable-cell-icon no-picture" />
+        )}
         <button
           type="button"
           className="cell-toggle expandable-cell-title"

@@ -35,6 +35,23 @@ describe("ExpandableCell", () => {
     expect(onSelectedChanged).toHaveBeenCalledTimes(1);
   });
 
+  it("asks for no image for a filter without a picture, and keeps the picture's place", () => {
+    const { container } = render(
+      <ExpandableCell
+        {...base}
+        iconAsset=""
+        isExpanded={false}
+        isSelected={false}
+        onExpandChanged={() => {}}
+      />,
+    );
+    const sources = [...container.querySelectorAll("img")].map((image) => image.getAttribute("src"));
+    expect(sources).toEqual(["assets/arrow_down.png"]);
+    expect(container.querySelector(".expandable-cell-row")!.firstElementChild!.className).toContain(
+      "expandable-cell-icon",
+    );
+  });
+
   it("keeps the check symbol's place while unselected", () => {
     render(
       <ExpandableCell
