@@ -5,8 +5,15 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { devices } from "@playwright/test";
-import { multiplyProgrammes, printGoal } from "./app_session";
+import { devices, type Page } from "@playwright/test";
+import {
+  installEventToPaintTimer,
+  multiplyProgrammes,
+  percentile,
+  printGoal,
+  slowCpu,
+  takeEventToPaint,
+} from "./app_session";
 import { startDemoHost, launchChromium } from "./support";
 
 // Each word is typed one key at a time and then deleted again, back to the full lists.
@@ -19,27 +26,23 @@ interface Figures {
   keystrokes: number;
 }
 
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
-/** Starts timing at each key event and stops after the frame that follows it has been painted. */
-function installKeystrokeTimer(): void {
-  const samples: number[] = [];
-  (window as unknown as { keystrokeSamples: number[] }).keystrokeSamples = samples;
-  document.addEventListener(
-    "keydown",
-    (event) => {
-      const started = event.timeStamp;
-      requestAnimationFrame(() => {
-        // A message posted in the frame's callback arrives once that frame has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => samples.push(performance.now() - started);
-        channel.port2.postMessage(undefined);
-      });
-    },
-    true,
-  );
+/** Types the words into the focused field with the CPU slowed 4×, timing each key from its event to its frame. */
+async function typeWords(page: Page, programmes: number): Promise<Figures> {
+  await installEventToPaintTimer(page, "keydown");
+  const session = await slowCpu(page, 4);
+  for (const word of words)
+    for (const key of [...word, ...Array<string>(word.length).fill("Backspace")]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(120);
+    }
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const samples = await takeEventToPaint(page);
+  return {
+    programmes,
+    keystrokes: samples.length,
+    p50: percentile(samples, 0.5),
+    p95: percentile(samples, 0.95),
+  };
 }
 
 async function measure(appDir: string, times: number): Promise<Figures> {
@@ -67,28 +70,10 @@ async function measure(appDir: string, times: number): Promise<Figures> {
     const programmes = Number(await listLength(0)) + Number(await listLength(1));
     const field = page.getByRole("textbox", { name: "Søg" });
     await field.focus();
-    await page.evaluate(installKeystrokeTimer);
-    const session = await context.newCDPSession(page);
-    await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    for (const word of words) {
-      for (const key of [...word, ...Array<string>(word.length).fill("Backspace")]) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(120);
-      }
-    }
-    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const figures = await typeWords(page, programmes);
     if ((await field.inputValue()) !== "" || (await cards.count()) === 0)
       throw new Error("the search did not end with the full lists shown");
-    const samples = await page.evaluate(
-      () => (window as unknown as { keystrokeSamples: number[] }).keystrokeSamples,
-    );
-    const sorted = [...samples].sort((a, b) => a - b);
-    return {
-      programmes,
-      keystrokes: samples.length,
-      p50: percentile(sorted, 0.5),
-      p95: percentile(sorted, 0.95),
-    };
+    return figures;
   } finally {
     await browser.close();
     await host.close();
@@ -102,25 +87,8 @@ async function measureBareField(): Promise<Figures> {
     const context = await browser.newContext({ ...devices["Pixel 7"] });
     const page = await context.newPage();
     await page.setContent('<input aria-label="field" style="font-size: 14px">');
-    await page.evaluate(installKeystrokeTimer);
     await page.getByRole("textbox").focus();
-    const session = await context.newCDPSession(page);
-    await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    for (const word of words)
-      for (const key of [...word, ...Array<string>(word.length).fill("Backspace")]) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(120);
-      }
-    const samples = await page.evaluate(
-      () => (window as unknown as { keystrokeSamples: number[] }).keystrokeSamples,
-    );
-    const sorted = [...samples].sort((a, b) => a - b);
-    return {
-      programmes: 0,
-      keystrokes: samples.length,
-      p50: percentile(sorted, 0.5),
-      p95: percentile(sorted, 0.95),
-    };
+    return await typeWords(page, 0);
   } finally {
     await browser.close();
   }

@@ -128,7 +128,6 @@ try {
   const sessions = [await openTapSession(bench, 1), await openTapSession(bench, 10)];
   const [single, tenfold] = await measureTaps(sessions);
   await sessions[0].page.context().close();
-  await sessions[1].session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const fling = await measureFling(sessions[1].page);
   await sessions[1].page.context().close();
   const bareFling = await measureBareFling(bench);

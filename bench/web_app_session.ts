@@ -1,7 +1,8 @@
-// What the web-app start benchmark and its trace share: a profile that has visited once, and a page slowed
-// as a phone's.
+// What the web-app start benchmark and its trace share: a profile that has visited once, a page slowed as a
+// phone's, and the page's own note of when the tabs are shown.
 import { devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import type { ContentHost } from "../content-server/content_host";
+import { slowCpu } from "./app_session";
 
 /** A profile that has visited once, so every later start is a warm one; with the worker when allowed. */
 export async function visitedProfile(
@@ -26,8 +27,7 @@ export async function visitedProfile(
 /** A new page of the profile with the CPU slowed four times and, when asked, a round trip of latencyMs. */
 export async function slowedPage(context: BrowserContext, latencyMs: number): Promise<Page> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const cdp = await slowCpu(page, 4);
   if (latencyMs > 0) {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", {
@@ -39,3 +39,21 @@ export async function slowedPage(context: BrowserContext, latencyMs: number): Pr
   }
   return page;
 }
+
+export const tabsShownMessage = "web app start: tabs shown";
+
+// Runs in the page before any of its scripts: notes when the app first renders and when the tabs arrive, and
+// says so in the console. The benchmark waits for that message instead of polling the page, so that none of
+// the test runner's own script runs in the page during the start it measures.
+export const watchStart = (message: string) => {
+  const marks: Record<string, number> = {};
+  (window as unknown as { startMarks: Record<string, number> }).startMarks = marks;
+  new MutationObserver((_, observer) => {
+    if (!marks.appShown && document.getElementById("root")?.firstChild) marks.appShown = performance.now();
+    if (!marks.tabsShown && document.querySelector(".bottom-navigation-bar")) {
+      marks.tabsShown = performance.now();
+      observer.disconnect();
+      console.debug(message);
+    }
+  }).observe(document, { childList: true, subtree: true });
+};

@@ -4,31 +4,14 @@
 import type { BrowserContext } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
 import { consoleLine, heading, printFigure, startDemoHost, launchChromium, buildDemoApp } from "./support";
-import { slowedPage, visitedProfile } from "./web_app_session";
+import { median } from "./app_session";
+import { slowedPage, tabsShownMessage, visitedProfile, watchStart } from "./web_app_session";
 
 interface StartFigures {
   firstContentfulPaint: number;
   appShown: number;
   tabsShown: number;
 }
-
-const tabsShownMessage = "web app start: tabs shown";
-
-// Runs in the page before any of its scripts: notes when the app first renders and when the tabs arrive, and
-// says so in the console. The benchmark waits for that message instead of polling the page, so that none of
-// the test runner's own script runs in the page during the start it measures.
-const watchStart = (message: string) => {
-  const marks: Record<string, number> = {};
-  (window as unknown as { startMarks: Record<string, number> }).startMarks = marks;
-  new MutationObserver((_, observer) => {
-    if (!marks.appShown && document.getElementById("root")?.firstChild) marks.appShown = performance.now();
-    if (!marks.tabsShown && document.querySelector(".bottom-navigation-bar")) {
-      marks.tabsShown = performance.now();
-      observer.disconnect();
-      console.debug(message);
-    }
-  }).observe(document, { childList: true, subtree: true });
-};
 
 async function warmStart(
   context: BrowserContext,
@@ -55,8 +38,6 @@ async function warmStart(
     throw new Error(`A warm start ${worker ? "without" : "with"} the worker: the comparison would be void`);
   return figures;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 buildDemoApp();
 

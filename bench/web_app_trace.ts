@@ -8,7 +8,7 @@ import { type ContentHost } from "../content-server/content_host";
 import { projectRoot } from "../content-server/demo_settings";
 import { summariseTrace, type TraceEvent } from "./trace_summary";
 import { buildDemoApp, consoleLine, launchChromium, startDemoHost } from "./support";
-import { slowedPage, visitedProfile } from "./web_app_session";
+import { slowedPage, tabsShownMessage, visitedProfile, watchStart } from "./web_app_session";
 
 const latencyMs = process.argv[2] && process.argv[2] !== "loopback" ? Number(process.argv[2]) : 0;
 
@@ -51,12 +51,8 @@ async function tracedStart(context: BrowserContext, host: ContentHost, label: st
       transferMode: "ReportEvents",
     });
   // Waited for from here, so that no script of the test runner runs in the page during the start.
-  await page.addInitScript(`new MutationObserver((_, observer) => {
-    if (!document.querySelector(".bottom-navigation-bar")) return;
-    observer.disconnect();
-    console.debug("start: tabs shown");
-  }).observe(document, { childList: true, subtree: true })`);
-  const shown = consoleLine(page, "start: tabs shown");
+  await page.addInitScript(watchStart, tabsShownMessage);
+  const shown = consoleLine(page, tabsShownMessage);
   await page.goto(`${host.origin}/`, { waitUntil: "commit" });
   await shown;
   const paint = await page.evaluate(() => ({
