@@ -40,8 +40,12 @@ export abstract class StudyProgrammeModel implements StudyProgrammeFields {
     this.resume = fields.resume;
     this.subjects = fields.subjects;
     this.url = fields.url;
-    const single = { text: fields.title, language: this.teachingLanguage };
-    this.titles = fields.titles ?? { da: single, en: single };
+    this.titles = fields.titles ?? StudyProgrammeModel._sameTitles(fields.title, this.teachingLanguage);
+  }
+
+  private static _sameTitles(text: string, language: TextLanguage): Record<TextLanguage, ProgrammeTitle> {
+    const single = { text, language };
+    return { da: single, en: single };
   }
 
   /** The language the programme is taught in, and so the language of its description. */

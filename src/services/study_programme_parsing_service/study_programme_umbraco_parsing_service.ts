@@ -29,6 +29,22 @@ export function byTitle(a: { title: string }, b: { title: string }): number {
   return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
 }
 
+/**
+ * The title shown in the UI language `wanted`: a programme taught in English always has its English name,
+ * a missing name the other one. A plain function, not a closure: it runs twice for every programme.
+ */
+function titleIn(
+  wanted: TextLanguage,
+  names: Readonly<Record<TextLanguage, string>>,
+  isEnglish: boolean,
+  suffix: string,
+): ProgrammeTitle {
+  const own = isEnglish ? "en" : wanted;
+  const other = own === "en" ? "da" : "en";
+  const language = names[own] !== "" || names[other] === "" ? own : other;
+  return { text: names[language] + suffix, language };
+}
+
 /** Turns the CMS's answers to the programme queries into sorted bachelor and master sets. */
 export class StudyProgrammeUmbracoParsingService {
   parseUmbracoToUndergraduateStudyProgrammeSetModel(body: string): UndergraduateStudyProgrammeSetModel {
@@ -149,16 +165,12 @@ export class StudyProgrammeUmbracoParsingService {
     isEnglish: boolean,
   ): Record<TextLanguage, ProgrammeTitle> {
     const names: Record<TextLanguage, string> = { da: danishName, en: englishName };
-    const inLanguage = (wanted: TextLanguage): ProgrammeTitle => {
-      const own = isEnglish ? "en" : wanted;
-      const other = own === "en" ? "da" : "en";
-      const language = names[own] !== "" || names[other] === "" ? own : other;
-      let text = names[language];
-      if (subtitle) text += ` (${subtitle})`;
-      if (academicDegree && showDegree) text += `, ${academicDegree}`;
-      return { text, language };
+    const suffix =
+      (subtitle ? ` (${subtitle})` : "") + (academicDegree && showDegree ? `, ${academicDegree}` : "");
+    return {
+      da: titleIn("da", names, isEnglish, suffix),
+      en: titleIn("en", names, isEnglish, suffix),
     };
-    return { da: inLanguage("da"), en: inLanguage("en") };
   }
 
   private _createCities(campus: string | undefined): string[] {
