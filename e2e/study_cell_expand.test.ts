@@ -32,3 +32,32 @@ test("while a card grows and shrinks, the cards below follow it frame by frame w
     shrinking: [0],
   });
 });
+
+test("once a card has grown or shrunk, the list is longer or shorter by as much as the card", async ({
+  page,
+  contentHost,
+}) => {
+  await openApp(page, contentHost);
+  await openAlphabeticalList(page);
+  const panel = bachelorPanel(page);
+  const card = panel.locator(".study-cell").nth(1);
+  // The list's length beside the card's own row: what the rest of the list takes stays the same.
+  const restOfList = async () => {
+    const list = await panel
+      .locator(".programme-list-sizer")
+      .evaluate((e) => e.getBoundingClientRect().height);
+    const row = await card.evaluate((e) => e.closest("li")!.getBoundingClientRect().height);
+    return { rest: Math.round(list - row), row: Math.round(row) };
+  };
+  const collapsed = await restOfList();
+  await card.locator(".cell-toggle").tap();
+  await expect(card.locator(".study-cell-description")).toBeVisible();
+  await expect
+    .poll(async () => {
+      const now = await restOfList();
+      return now.row > collapsed.row + 40 && now.rest;
+    })
+    .toBe(collapsed.rest);
+  await card.locator(".cell-toggle").tap();
+  await expect.poll(restOfList).toEqual(collapsed);
+});

@@ -4,6 +4,7 @@ import { AppLanguageContext, useBaseState } from "../common/base_page";
 import { useFeedState } from "./use_feed_state";
 import { PageMessage } from "../common/page_message";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
+import { isSizeAnimating } from "../common/cells/animated_size";
 import { showsTheSameProgramme } from "../common/cells/same_programme";
 import { LoadingState } from "../../models/loading_state/loading_state";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
@@ -134,7 +135,9 @@ function useSameProgrammes(
 
 /**
  * A card's height as the resize observer reports it. A card drawn for the first time keeps its last known
- * height or the estimate until then, so drawing new cards forces no layout in the middle of a frame.
+ * height or the estimate until then, so drawing new cards forces no layout in the middle of a frame. A card
+ * whose expansion is still animating keeps its height too: the list would otherwise be drawn again in every
+ * frame of the animation. The observer reports the settled height once the animation has ended.
  */
 function measureCard(
   element: Element,
@@ -142,9 +145,9 @@ function measureCard(
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
+  if (box && !isSizeAnimating(element)) return Math.round(box.blockSize);
   const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
+  return instance.itemSizeCache.get(key) ?? (box ? Math.round(box.blockSize) : estimatedCardHeight);
 }
 
 /** A programme list page: nothing until there is data, then its message or its cards. */

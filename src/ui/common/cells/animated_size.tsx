@@ -10,6 +10,16 @@ interface AnimatedSizeProps {
   shownState: unknown;
 }
 
+/** The id of the height animation, by which a list can tell a row that is still growing or shrinking. */
+const sizeAnimationId = "animated-size";
+
+/** Whether a box inside the element is still animating its height towards the size it will settle at. */
+export function isSizeAnimating(element: Element): boolean {
+  return element
+    .getAnimations({ subtree: true })
+    .some((animation) => animation.id === sizeAnimationId && animation.playState === "running");
+}
+
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
 /**
@@ -33,6 +43,7 @@ export class AnimatedSize extends Component<AnimatedSizeProps> {
     const after = box.getBoundingClientRect().height;
     if (Math.abs(after - before) < 0.5 || typeof box.animate !== "function" || reducedMotion()) return;
     this._animation = box.animate([{ height: `${before}px` }, { height: `${after}px` }], {
+      id: sizeAnimationId,
       duration: this.props.duration ?? 300,
       easing: "ease",
     });
