@@ -15,6 +15,8 @@ const sizeAnimationId = "animated-size";
 
 /** Whether a box inside the element is still animating its height towards the size it will settle at. */
 export function isSizeAnimating(element: Element): boolean {
+  // Older web views have no getAnimations: there the row is measured in every frame of the animation.
+  if (typeof element.getAnimations !== "function") return false;
   return element
     .getAnimations({ subtree: true })
     .some((animation) => animation.id === sizeAnimationId && animation.playState === "running");
