@@ -145,9 +145,11 @@ function measureCard(
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box && !isSizeAnimating(element)) return Math.round(box.blockSize);
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? (box ? Math.round(box.blockSize) : estimatedCardHeight);
+  const known = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
+  if (!box) return known ?? estimatedCardHeight;
+  const size = Math.round(box.blockSize);
+  // A card animates only once it has been drawn and measured, and only when its height changes.
+  return known !== undefined && size !== known && isSizeAnimating(element) ? known : size;
 }
 
 /** A programme list page: nothing until there is data, then its message or its cards. */
