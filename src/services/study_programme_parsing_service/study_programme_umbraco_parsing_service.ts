@@ -29,6 +29,15 @@ export function byTitle(a: { title: string }, b: { title: string }): number {
   return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
 }
 
+/** What follows a programme's name in its title: the subtitle in brackets, then the degree when shown. */
+function titleSuffix(
+  subtitle: string | undefined,
+  academicDegree: string | undefined,
+  showDegree: boolean,
+): string {
+  return (subtitle ? ` (${subtitle})` : "") + (academicDegree && showDegree ? `, ${academicDegree}` : "");
+}
+
 /**
  * The title shown in the UI language `wanted`: a programme taught in English always has its English name,
  * a missing name the other one. A plain function, not a closure: it runs twice for every programme.
@@ -146,10 +155,8 @@ export class StudyProgrammeUmbracoParsingService {
     isEnglish: boolean,
   ): string {
     const names = LocalizedStringModel.fromDanishAndEnglishValues(danishName, englishName);
-    let title = isEnglish ? names.translateByLocale("en") : names.toString();
-    if (subtitle) title += ` (${subtitle})`;
-    if (academicDegree && showDegree) title += `, ${academicDegree}`;
-    return title;
+    const name = isEnglish ? names.translateByLocale("en") : names.toString();
+    return name + titleSuffix(subtitle, academicDegree, showDegree);
   }
 
   /**
@@ -165,8 +172,7 @@ export class StudyProgrammeUmbracoParsingService {
     isEnglish: boolean,
   ): Record<TextLanguage, ProgrammeTitle> {
     const names: Record<TextLanguage, string> = { da: danishName, en: englishName };
-    const suffix =
-      (subtitle ? ` (${subtitle})` : "") + (academicDegree && showDegree ? `, ${academicDegree}` : "");
+    const suffix = titleSuffix(subtitle, academicDegree, showDegree);
     return {
       da: titleIn("da", names, isEnglish, suffix),
       en: titleIn("en", names, isEnglish, suffix),
