@@ -4,7 +4,7 @@ import { AppLanguageContext, useBaseState } from "../common/base_page";
 import { useFeedState } from "./use_feed_state";
 import { PageMessage } from "../common/page_message";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
-import { isSizeAnimating } from "../common/cells/animated_size";
+import { heightOnceSettled } from "../common/cells/animated_size";
 import { showsTheSameProgramme } from "../common/cells/same_programme";
 import { LoadingState } from "../../models/loading_state/loading_state";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
@@ -136,8 +136,8 @@ function useSameProgrammes(
 /**
  * A card's height as the resize observer reports it. A card drawn for the first time keeps its last known
  * height or the estimate until then, so drawing new cards forces no layout in the middle of a frame. A card
- * whose expansion is still animating keeps its height too: the list would otherwise be drawn again in every
- * frame of the animation. The observer reports the settled height once the animation has ended.
+ * whose expansion is animating counts at the height it will settle at: the list takes it once, in the
+ * animation's first frames, rather than a new height in every frame.
  */
 function measureCard(
   element: Element,
@@ -149,7 +149,7 @@ function measureCard(
   if (!box) return known ?? estimatedCardHeight;
   const size = Math.round(box.blockSize);
   // A card animates only once it has been drawn and measured, and only when its height changes.
-  return known !== undefined && size !== known && isSizeAnimating(element) ? known : size;
+  return known === undefined || size === known ? size : Math.round(heightOnceSettled(element, box.blockSize));
 }
 
 /** A programme list page: nothing until there is data, then its message or its cards. */

@@ -13,13 +13,22 @@ interface AnimatedSizeProps {
 /** The id of the height animation, by which a list can tell a row that is still growing or shrinking. */
 const sizeAnimationId = "animated-size";
 
-/** Whether a box inside the element is still animating its height towards the size it will settle at. */
-export function isSizeAnimating(element: Element): boolean {
+/**
+ * The height the element will have once the height animations of the boxes inside it have ended, given its
+ * height now: a list can take a row's settled height at once, rather than a new one in every frame.
+ */
+export function heightOnceSettled(element: Element, height: number): number {
   // Older web views have no getAnimations: there the row is measured in every frame of the animation.
-  if (typeof element.getAnimations !== "function") return false;
-  return element
-    .getAnimations({ subtree: true })
-    .some((animation) => animation.id === sizeAnimationId && animation.playState === "running");
+  if (typeof element.getAnimations !== "function") return height;
+  let settled = height;
+  for (const animation of element.getAnimations({ subtree: true })) {
+    if (animation.id !== sizeAnimationId || animation.playState !== "running") continue;
+    const effect = animation.effect as KeyframeEffect | null;
+    const box = effect?.target;
+    const target = Number.parseFloat(String(effect?.getKeyframes().at(-1)?.height));
+    if (box && Number.isFinite(target)) settled += target - box.getBoundingClientRect().height;
+  }
+  return settled;
 }
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
