@@ -1,5 +1,7 @@
 import { cmsPath } from "../content-server/content_host";
+import type { Locator, Page } from "@playwright/test";
 import { test, expect, openApp, storedFiles, waitForMainTabs } from "./fixtures";
+import { touchDrag } from "./touch";
 import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens } from "./external_links";
 import {
@@ -325,20 +327,39 @@ test.describe("in Danish", () => {
     const list = bachelorPanel(page).locator(".programme-list");
     await bachelorPanel(page).locator(".cell-toggle").first().tap();
     await page.waitForTimeout(400);
-    const scrolled = await list.evaluate((el) => {
-      el.scrollTo(0, 1200);
-      return el.scrollTop;
-    });
+    await swipeList(page, list, -1, 3);
+    const scrolled = await list.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(1000);
     await page.getByRole("tab", { name: "Kandidat" }).tap();
     await page.getByRole("tab", { name: "Bachelor" }).tap();
     await expect(bachelorPanel(page)).toBeInViewport({ ratio: 0.9 });
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await swipeList(page, list, 1, 6);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(bachelorPanel(page).locator("li[aria-posinset='1'] .cell-toggle")).toHaveAttribute(
       "aria-expanded",
       "true",
     );
+  });
+
+  test("swiped far down and back up, the list shows its cards in order, edge to edge, with none missing", async ({
+    page,
+    contentHost,
+  }) => {
+    await openApp(page, contentHost);
+    await openAlphabeticalList(page);
+    const list = bachelorPanel(page).locator(".programme-list");
+    const length = Number(await list.locator("li").first().getAttribute("aria-setsize"));
+    expect(length).toBeGreaterThan(40);
+    const positions: number[] = [];
+    // One swipe at a time, down through the list and back, with the rows checked wherever it rests.
+    for (const direction of [-1, -1, -1, -1, 1, -1, 1, 1, 1, 1, 1, 1] as const) {
+      await swipeList(page, list, direction, 1);
+      positions.push(await list.evaluate((el) => el.scrollTop));
+      expect(await rowGaps(list, length)).toEqual([]);
+    }
+    expect(Math.max(...positions)).toBeGreaterThan(3000);
+    expect(positions.at(-1)).toBe(0);
   });
 
   test("selecting the A–Å tab from another tab reports the inner page; selecting it again reports nothing", async ({
@@ -437,3 +458,53 @@ test.describe("at 320 px", () => {
     expect(overflowing).toEqual([]);
   });
 });
+
+/** Fast swipes over the list, each let go while moving (-1 moves the finger up), until it comes to rest. */
+async function swipeList(page: Page, list: Locator, direction: -1 | 1, times: number): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const [from, to] = direction < 0 ? [0.85, 0.15] : [0.15, 0.85];
+  for (let swipe = 0; swipe < times; swipe++) {
+    await touchDrag(
+      page,
+      { x, y: box.y + box.height * from },
+      { x, y: box.y + box.height * to },
+      { steps: 6, durationMs: 90 },
+    );
+  }
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((el) => el.scrollTop);
+      const resting = now === before;
+      before = now;
+      return resting;
+    })
+    .toBe(true);
+}
+
+/** Where the rows drawn fail to show the cards on screen in order, edge to edge; none when they do. */
+function rowGaps(list: Locator, length: number): Promise<string[]> {
+  return list.evaluate((el, length) => {
+    const view = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll("li[aria-posinset]")].map((row) => ({
+      at: Number(row.getAttribute("aria-posinset")),
+      box: row.getBoundingClientRect(),
+    }));
+    const gaps: string[] = [];
+    rows.forEach(({ at, box }, i) => {
+      if (i === 0) return;
+      const before = rows[i - 1];
+      if (at !== before.at + 1) gaps.push(`row ${at} follows row ${before.at}`);
+      if (Math.abs(box.top - before.box.bottom) > 1)
+        gaps.push(`row ${at} starts at ${box.top}, row ${before.at} ends at ${before.box.bottom}`);
+    });
+    const first = rows[0];
+    const last = rows.at(-1);
+    if (!first || !last) return ["no rows"];
+    if (first.at > 1 && first.box.top > view.top) gaps.push(`nothing above row ${first.at} on screen`);
+    if (last.at < length && last.box.bottom < view.bottom)
+      gaps.push(`nothing below row ${last.at} on screen`);
+    return gaps;
+  }, length);
+}

@@ -10,6 +10,7 @@ import { LoadingState } from "../../models/loading_state/loading_state";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import type { ProgrammeListViewModel } from "../../viewmodels/alphabetical_list/programme_list_view_model";
 import { InnerTabShownContext } from "./inner_tab_view";
+import { rowsKeptInBatches } from "./rows_kept_in_batches";
 import "./programme_list_view.css";
 
 /**
@@ -17,6 +18,9 @@ import "./programme_list_view.css";
  * title at the default text size, as most cards measure, so that drawing a card changes no list height.
  */
 const estimatedCardHeight = 119;
+
+/** How many rows that have scrolled off one side of the screen stay drawn before they are taken away together. */
+const rowsKeptOffScreen = 8;
 
 interface CardProps {
   item: StudyProgrammeItemViewModel;
@@ -64,6 +68,7 @@ function ProgrammeList(props: {
   // row again, and the rows are rebuilt after every expansion and every save.
   const listed = useSameProgrammes(items);
   const getItemKey = useCallback((index: number) => listed[index].id, [listed]);
+  const [rangeExtractor] = useState(() => rowsKeptInBatches(rowsKeptOffScreen));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -73,6 +78,7 @@ function ProgrammeList(props: {
     paddingStart: 4,
     paddingEnd: 12,
     overscan: 3,
+    rangeExtractor,
   });
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
