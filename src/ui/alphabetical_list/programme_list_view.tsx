@@ -22,35 +22,49 @@ const estimatedCardHeight = 119;
 /** How many rows that have scrolled off one side of the screen stay drawn before they are taken away together. */
 const rowsKeptOffScreen = 8;
 
-interface CardProps {
+interface RowProps {
   item: StudyProgrammeItemViewModel;
-  // The flags change in place, so they are passed on their own for the card to notice the change.
+  // The flags change in place, so they are passed on their own for the row to notice the change.
   isExpanded: boolean;
   isFavorite: boolean;
   viewModel: ProgrammeListViewModel;
+  index: number;
+  listLength: number;
+  measure: (row: HTMLLIElement | null) => void;
 }
 
-/** A card is drawn again only when what it shows changes: expanding one card draws that card alone. */
-function showsTheSame(before: CardProps, after: CardProps): boolean {
+/** A row is drawn again only when what it shows changes: expanding one card draws that card alone. */
+function showsTheSame(before: RowProps, after: RowProps): boolean {
   return (
     before.viewModel === after.viewModel &&
     before.isExpanded === after.isExpanded &&
     before.isFavorite === after.isFavorite &&
+    before.index === after.index &&
+    before.listLength === after.listLength &&
+    before.measure === after.measure &&
     showsTheSameProgramme(before.item, after.item)
   );
 }
 
-/** Cards that a search, a scroll or another card's change keeps are not drawn again. */
-const ProgrammeCard = memo(function ProgrammeCard({ item, viewModel }: CardProps) {
+/** Rows that a search, a scroll or another card's change keeps are not drawn again. */
+const ProgrammeRow = memo(function ProgrammeRow({ item, viewModel, index, listLength, measure }: RowProps) {
   // The card's own texts follow the app's language, which its props do not carry.
   useContext(AppLanguageContext);
   return (
-    <CommonStudyCell
-      item={item}
-      onFavoriteChanged={viewModel.onFavoriteChanged}
-      onExpandChanged={() => viewModel.onExpandChanged(item)}
-      onSubjectTapped={viewModel.onSubjectTapped}
-    />
+    <li
+      ref={measure}
+      data-index={index}
+      aria-setsize={listLength}
+      aria-posinset={index + 1}
+      className="programme-list-row"
+    >
+      <CommonStudyCell
+        item={item}
+        onFavoriteChanged={viewModel.onFavoriteChanged}
+        onExpandChanged={() => viewModel.onExpandChanged(item)}
+        onSubjectTapped={viewModel.onSubjectTapped}
+      />
+    </li>
   );
 }, showsTheSame);
 
@@ -91,21 +105,16 @@ function ProgrammeList(props: {
         {items.slice(first?.index ?? 0, (last?.index ?? -1) + 1).map((item, offset) => {
           const index = (first?.index ?? 0) + offset;
           return (
-            <li
+            <ProgrammeRow
               key={item.id}
-              ref={virtualizer.measureElement}
-              data-index={index}
-              aria-setsize={items.length}
-              aria-posinset={index + 1}
-              className="programme-list-row"
-            >
-              <ProgrammeCard
-                item={item}
-                isExpanded={item.isExpanded}
-                isFavorite={item.isFavorite}
-                viewModel={viewModel}
-              />
-            </li>
+              item={item}
+              isExpanded={item.isExpanded}
+              isFavorite={item.isFavorite}
+              viewModel={viewModel}
+              index={index}
+              listLength={items.length}
+              measure={virtualizer.measureElement}
+            />
           );
         })}
       </ul>
