@@ -1,7 +1,6 @@
 import { cmsPath } from "../content-server/content_host";
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { test, expect, openApp, storedFiles, waitForMainTabs } from "./fixtures";
-import { touchDrag } from "./touch";
 import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens } from "./external_links";
 import {
@@ -10,6 +9,7 @@ import {
   openAlphabeticalList,
   rewriteCmsAnswers,
   swipeHorizontally,
+  swipeList,
   titlesIn,
   programmeNamed,
 } from "./browsing_support";
@@ -458,30 +458,6 @@ test.describe("at 320 px", () => {
     expect(overflowing).toEqual([]);
   });
 });
-
-/** Fast swipes over the list, each let go while moving (-1 moves the finger up), until it comes to rest. */
-async function swipeList(page: Page, list: Locator, direction: -1 | 1, times: number): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const [from, to] = direction < 0 ? [0.85, 0.15] : [0.15, 0.85];
-  for (let swipe = 0; swipe < times; swipe++) {
-    await touchDrag(
-      page,
-      { x, y: box.y + box.height * from },
-      { x, y: box.y + box.height * to },
-      { steps: 6, durationMs: 90 },
-    );
-  }
-  let before = -1;
-  await expect
-    .poll(async () => {
-      const now = await list.evaluate((el) => el.scrollTop);
-      const resting = now === before;
-      before = now;
-      return resting;
-    })
-    .toBe(true);
-}
 
 /** Where the rows drawn fail to show the cards on screen in order, edge to edge; none when they do. */
 function rowGaps(list: Locator, length: number): Promise<string[]> {

@@ -1,6 +1,7 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { cmsPath } from "../content-server/content_host";
 import { waitForMainTabs } from "./fixtures";
+import { touchDrag } from "./touch";
 
 export type CmsRecord = Record<string, unknown> & { id: number; degreeProgrammeName: string };
 
@@ -78,6 +79,30 @@ export async function swipeHorizontally(page: Page, selector: string, distance: 
   for (let step = 1; step <= 10; step++) await touch("touchMove", startX + (distance * step) / 10);
   await touch("touchEnd", startX + distance);
   await session.detach();
+}
+
+/** Fast swipes over the list, each let go while moving (-1 moves the finger up), until it comes to rest. */
+export async function swipeList(page: Page, list: Locator, direction: -1 | 1, times: number): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const [from, to] = direction < 0 ? [0.85, 0.15] : [0.15, 0.85];
+  for (let swipe = 0; swipe < times; swipe++) {
+    await touchDrag(
+      page,
+      { x, y: box.y + box.height * from },
+      { x, y: box.y + box.height * to },
+      { steps: 6, durationMs: 90 },
+    );
+  }
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = await list.evaluate((el) => el.scrollTop);
+      const resting = now === before;
+      before = now;
+      return resting;
+    })
+    .toBe(true);
 }
 
 /** A programme's name as a screen reader hears it: its title, then its type and cities in brackets. */
