@@ -74,8 +74,15 @@ async function measureTaps(sessions: readonly TapSession[]): Promise<Figures[]> 
 
 const appList = ".tab-stack.selected .programme-list";
 
+interface Fling {
+  frames: number;
+  late: number;
+  /** How far down the list came to rest, in CSS pixels. */
+  scrolled: number;
+}
+
 /** Fast swipes up the list, each let go while moving, for three seconds; the share of frames late by 20 ms. */
-async function measureFling(page: Page, list = appList): Promise<{ frames: number; late: number }> {
+async function measureFling(page: Page, list = appList): Promise<Fling> {
   const session = await slowCpu(page, cpuSlowdown);
   const box = (await page.locator(list).first().boundingBox())!;
   const x = box.x + box.width / 2;
@@ -84,13 +91,30 @@ async function measureFling(page: Page, list = appList): Promise<{ frames: numbe
   while (Date.now() - started < 3_000) {
     const from = box.y + box.height * 0.85;
     const to = box.y + box.height * 0.2;
-    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+    // Each event carries the time the finger was there, as a touch screen stamps it. Stamped on arrival,
+    // the moves took the protocol's round trips, which grow with the page's load: the speed at release
+    // then often fell below a fling's, and the list stopped where the finger left it.
+    const swipeStarted = Date.now();
+    const at = (ms: number) => (swipeStarted + ms) / 1000;
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x, y: from }],
+      timestamp: at(0),
+    });
     for (let step = 1; step <= 5; step++) {
       await page.waitForTimeout(16);
       const y = from + ((to - from) * step) / 5;
-      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      await session.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y }],
+        timestamp: at(16 * step),
+      });
     }
-    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await session.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: at(16 * 5),
+    });
     await page.waitForTimeout(350);
   }
   const frames = await stopFrames();
@@ -101,18 +125,20 @@ async function measureFling(page: Page, list = appList): Promise<{ frames: numbe
     .evaluate((e) => e.scrollTop);
   if (scrolled < box.height) throw new Error("the fling did not scroll the list");
   const gaps = frames.slice(1).map((time, i) => time - frames[i]);
-  return { frames: gaps.length, late: gaps.filter((gap) => gap > 20).length };
+  return { frames: gaps.length, late: gaps.filter((gap) => gap > 20).length, scrolled };
 }
 
 /**
  * The same fling over a page that draws nothing of its own: 3,020 plain rows of the cards' height. What the
  * browser and the machine allow, measured in the same run.
  */
-async function measureBareFling(bench: Bench): Promise<{ frames: number; late: number }> {
+async function measureBareFling(bench: Bench): Promise<Fling> {
   const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
+  // Laid out at the phone's width, as the app is, so that the same finger moves cover the same rows.
   await page.setContent(
-    '<div class="bare-list" style="height: 100vh; overflow-y: auto">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<body style="margin: 0"><div class="bare-list" style="height: 100vh; overflow-y: auto">' +
       Array.from({ length: 3020 }, (_, i) => `<div style="height: 119px">Programme ${i}</div>`).join("") +
       "</div>",
   );
@@ -141,10 +167,12 @@ try {
     `card expansion, tap to painted frame (4× CPU): ${few} ${ms(single.expansion)}, ${many} ${ms(tenfold.expansion)}`,
   );
   printGoal("card expansion at 10× programmes / at 1×", "ratio", tenfold.expansion / single.expansion, 1.2);
-  console.log(`A–Å fling for 3 s, ${many} (4× CPU): ${fling.late} of ${fling.frames} frame gaps over 20 ms`);
+  console.log(
+    `A–Å fling for 3 s, ${many} (4× CPU): ${fling.late} of ${fling.frames} frame gaps over 20 ms, ${Math.round(fling.scrolled)} px down`,
+  );
   printGoal("A–Å fling: frame gaps over 20 ms / all frame gaps", "ratio", fling.late / fling.frames, 0.03);
   console.log(
-    `the same fling over plain rows, a page without the app (4× CPU): ${bareFling.late} of ${bareFling.frames} frame gaps over 20 ms, ratio ${(bareFling.late / bareFling.frames).toFixed(2)}`,
+    `the same fling over plain rows, a page without the app (4× CPU): ${bareFling.late} of ${bareFling.frames} frame gaps over 20 ms, ratio ${(bareFling.late / bareFling.frames).toFixed(2)}, ${Math.round(bareFling.scrolled)} px down`,
   );
   console.log("");
 } finally {
