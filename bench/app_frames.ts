@@ -14,6 +14,7 @@ import {
   touchTap,
   type Bench,
 } from "./app_session";
+import { touchDrag } from "../e2e/touch";
 
 const cpuSlowdown = 4;
 
@@ -89,32 +90,14 @@ async function measureFling(page: Page, list = appList): Promise<Fling> {
   const stopFrames = await startFrameRecorder(page);
   const started = Date.now();
   while (Date.now() - started < 3_000) {
-    const from = box.y + box.height * 0.85;
-    const to = box.y + box.height * 0.2;
-    // Each event carries the time the finger was there, as a touch screen stamps it. Stamped on arrival,
-    // the moves took the protocol's round trips, which grow with the page's load: the speed at release
-    // then often fell below a fling's, and the list stopped where the finger left it.
-    const swipeStarted = Date.now();
-    const at = (ms: number) => (swipeStarted + ms) / 1000;
-    await session.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: [{ x, y: from }],
-      timestamp: at(0),
-    });
-    for (let step = 1; step <= 5; step++) {
-      await page.waitForTimeout(16);
-      const y = from + ((to - from) * step) / 5;
-      await session.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x, y }],
-        timestamp: at(16 * step),
-      });
-    }
-    await session.send("Input.dispatchTouchEvent", {
-      type: "touchEnd",
-      touchPoints: [],
-      timestamp: at(16 * 5),
-    });
+    // The finger's own times, not those of arrival: the protocol's round trips grow with the page's load,
+    // and a release then often fell below a fling's speed, so the list stopped where the finger left it.
+    await touchDrag(
+      page,
+      { x, y: box.y + box.height * 0.85 },
+      { x, y: box.y + box.height * 0.2 },
+      { steps: 5, durationMs: 80 },
+    );
     await page.waitForTimeout(350);
   }
   const frames = await stopFrames();
