@@ -3,7 +3,7 @@ import { defaultRangeExtractor, type Range } from "@tanstack/react-virtual";
 /**
  * The rows a list draws: those near the screen, and those that have scrolled off it, until `slack` rows
  * have gathered on that side. The rows lie in normal flow, so a row taken off the top moves every row below
- * it, to be laid out and painted again: in a fling that happened for every card. Rows now leave in batches,
+ * it, to be laid out and painted again: in a fling that happened for every card. So rows leave in batches,
  * once per `slack` rows. A jump further than that, or a list of another length, starts the rows afresh.
  */
 export function rowsKeptInBatches(slack: number): (range: Range) => number[] {
