@@ -1,6 +1,6 @@
 // Frames of the built app with the CPU slowed four times: a tab switch and a card's expansion at ten times
 // the programmes against the sample data, and a touch fling over the A–Å list at ten times the programmes,
-// beside the same fling over a page without the app.
+// beside the same fling over the app's cards drawn by a plain script and over a page without the app.
 import { devices, type CDPSession, type Page } from "@playwright/test";
 import {
   installEventToPaintTimer,
@@ -111,25 +111,102 @@ async function measureFling(page: Page, list = appList): Promise<Fling> {
   return { frames: gaps.length, late: gaps.filter((gap) => gap > 20).length, scrolled };
 }
 
+/** The fling on a page of its own at the phone's size, once `open` has shown it. */
+async function measureFlingOnNewPage(
+  bench: Bench,
+  open: (page: Page) => Promise<void>,
+  list: string,
+): Promise<Fling> {
+  const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
+  const page = await context.newPage();
+  try {
+    await open(page);
+    return await measureFling(page, list);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The same fling over a page that draws nothing of its own: 3,020 plain rows of the cards' height. What the
  * browser and the machine allow, measured in the same run.
  */
-async function measureBareFling(bench: Bench): Promise<Fling> {
-  const context = await bench.browser.newContext({ ...devices["Pixel 7"] });
-  const page = await context.newPage();
+function measureBareFling(bench: Bench): Promise<Fling> {
   // Laid out at the phone's width, as the app is, so that the same finger moves cover the same rows.
-  await page.setContent(
+  const page =
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '<body style="margin: 0"><div class="bare-list" style="height: 100vh; overflow-y: auto">' +
-      Array.from({ length: 3020 }, (_, i) => `<div style="height: 119px">Programme ${i}</div>`).join("") +
-      "</div>",
+    '<body style="margin: 0"><div class="bare-list" style="height: 100vh; overflow-y: auto">' +
+    Array.from({ length: 3020 }, (_, i) => `<div style="height: 119px">Programme ${i}</div>`).join("") +
+    "</div>";
+  return measureFlingOnNewPage(bench, (tab) => tab.setContent(page), ".bare-list");
+}
+
+/**
+ * The same fling over the app's own cards drawn by a few lines of plain script: the first card's markup and
+ * the app's style sheets, a row added or taken away as it comes near the screen or leaves it. What a list of
+ * these cards costs the browser with no framework and no list library, measured in the same run.
+ */
+async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
+  const { row, rows, styles } = await app.evaluate<{ row: string; rows: number; styles: string }>(`(() => {
+    const row = document.querySelector(${JSON.stringify(`${appList} li`)});
+    return {
+      row: row.outerHTML,
+      rows: Number(row.getAttribute("aria-setsize")),
+      styles: [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join("\\n"),
+    };
+  })()`);
+  const rowHeight = 119;
+  // Rows near the screen only, three beyond each edge, as many as the app's list draws.
+  const draw = `
+    const list = document.querySelector(".programme-list");
+    const rows = document.querySelector(".programme-list-rows");
+    const template = document.createElement("template");
+    template.innerHTML = ${JSON.stringify(row)};
+    const card = template.content.firstElementChild;
+    let from = 0;
+    let to = -1;
+    const make = (index) => {
+      const copy = card.cloneNode(true);
+      copy.querySelector(".study-cell-title").textContent = "Programme " + index;
+      return copy;
+    };
+    const draw = () => {
+      const first = Math.max(0, Math.floor(list.scrollTop / ${rowHeight}) - 3);
+      const last = Math.min(${rows - 1}, Math.ceil((list.scrollTop + list.clientHeight) / ${rowHeight}) + 3);
+      if (first > to || last < from) {
+        rows.replaceChildren();
+        from = first;
+        to = first - 1;
+      }
+      for (; from < first; from++) rows.firstElementChild.remove();
+      for (; to > last; to--) rows.lastElementChild.remove();
+      while (from > first) rows.prepend(make(--from));
+      while (to < last) rows.append(make(++to));
+      rows.style.transform = "translateY(" + from * ${rowHeight} + "px)";
+    };
+    list.addEventListener("scroll", draw);
+    draw();`;
+  // On the app's origin, so that the style sheets' images load as they do in the app.
+  const url = `${bench.host.origin}/plain-cards.html`;
+  const page =
+    '<!doctype html><html lang="da"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<style>${styles}</style><body><div style="position: relative; height: 100%">` +
+    `<div class="programme-list"><div class="programme-list-sizer" style="height: ${rows * rowHeight + 16}px">` +
+    `<ul class="programme-list-rows"></ul></div></div></div><script>${draw}</script></body></html>`;
+  return measureFlingOnNewPage(
+    bench,
+    async (tab) => {
+      await tab.route(url, (route) => route.fulfill({ contentType: "text/html", body: page }));
+      await tab.goto(url);
+    },
+    ".programme-list",
   );
-  try {
-    return await measureFling(page, ".bare-list");
-  } finally {
-    await context.close();
-  }
+}
+
+/** A reference fling's line: what the same swipes gave on a page measured beside the app. */
+function referenceLine(label: string, fling: Fling): string {
+  const ratio = (fling.late / fling.frames).toFixed(2);
+  return `the same fling over ${label} (4× CPU): ${fling.late} of ${fling.frames} frame gaps over 20 ms, ratio ${ratio}, ${Math.round(fling.scrolled)} px down`;
 }
 
 const bench = await startBench();
@@ -138,6 +215,7 @@ try {
   const [single, tenfold] = await measureTaps(sessions);
   await sessions[0].page.context().close();
   const fling = await measureFling(sessions[1].page);
+  const plainCardsFling = await measurePlainCardsFling(bench, sessions[1].page);
   await sessions[1].page.context().close();
   const bareFling = await measureBareFling(bench);
   const [few, many] = sessions.map((s) => `${s.programmes} programmes`);
@@ -154,9 +232,8 @@ try {
     `A–Å fling for 3 s, ${many} (4× CPU): ${fling.late} of ${fling.frames} frame gaps over 20 ms, ${Math.round(fling.scrolled)} px down`,
   );
   printGoal("A–Å fling: frame gaps over 20 ms / all frame gaps", "ratio", fling.late / fling.frames, 0.03);
-  console.log(
-    `the same fling over plain rows, a page without the app (4× CPU): ${bareFling.late} of ${bareFling.frames} frame gaps over 20 ms, ratio ${(bareFling.late / bareFling.frames).toFixed(2)}, ${Math.round(bareFling.scrolled)} px down`,
-  );
+  console.log(referenceLine("the app's cards drawn by a plain script", plainCardsFling));
+  console.log(referenceLine("plain rows, a page without the app", bareFling));
   console.log("");
 } finally {
   await bench.close();
