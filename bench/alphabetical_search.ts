@@ -1,6 +1,6 @@
 // Measures the A–Å search in the built app: per keystroke, the time from the key event to the next
 // painted frame, which shows the key in the field, in Chromium at a phone viewport with the CPU slowed 4×,
-// against the same keystrokes in a bare text field.
+// against the same keystrokes in a bare text field, alone and laid over the app's page.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -45,7 +45,11 @@ async function typeWords(page: Page, programmes: number): Promise<Figures> {
   };
 }
 
-async function measure(appDir: string, times: number): Promise<Figures> {
+/**
+ * The app's search at `times` the programmes and then, on the same page, a bare text field laid over it that
+ * nothing in the app listens to: what the browser needs for a keystroke's frame on the app's page.
+ */
+async function measure(appDir: string, times: number): Promise<{ search: Figures; fieldOverPage: Figures }> {
   const host = await startDemoHost(appDir);
   const browser = await launchChromium();
   try {
@@ -70,10 +74,19 @@ async function measure(appDir: string, times: number): Promise<Figures> {
     const programmes = Number(await listLength(0)) + Number(await listLength(1));
     const field = page.getByRole("textbox", { name: "Søg" });
     await field.focus();
-    const figures = await typeWords(page, programmes);
+    const search = await typeWords(page, programmes);
     if ((await field.inputValue()) !== "" || (await cards.count()) === 0)
       throw new Error("the search did not end with the full lists shown");
-    return figures;
+    // Outside the app's root, so that only the document's own listeners see its keys.
+    await page.evaluate(`(() => {
+      const field = document.createElement("input");
+      field.setAttribute("aria-label", "reference field");
+      field.style.cssText = "position: fixed; top: 8px; left: 8px; z-index: 1000; font-size: 14px";
+      document.body.append(field);
+    })()`);
+    await page.getByRole("textbox", { name: "reference field" }).focus();
+    const fieldOverPage = await typeWords(page, programmes);
+    return { search, fieldOverPage };
   } finally {
     await browser.close();
     await host.close();
@@ -106,14 +119,20 @@ try {
   await build({ mode: "demo", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
   const bare = await measureBareField();
   print("keystroke to paint in a bare text field (the browser's own share)", bare);
-  const single = await measure(appDir, 1);
+  const { search: single, fieldOverPage: fieldOverSinglePage } = await measure(appDir, 1);
   print("A–Å search keystroke to paint, sample data", single);
-  const tenfold = await measure(appDir, 10);
+  print("bare field laid over the app's page, sample data", fieldOverSinglePage);
+  const { search: tenfold, fieldOverPage } = await measure(appDir, 10);
   print("A–Å search keystroke to paint, 10× programmes", tenfold);
+  print("bare field laid over the app's page, 10× programmes", fieldOverPage);
   // The keystroke's own frame: the lists may follow in the frames after it.
   printGoal("A–Å search echo p50, 10× programmes / bare field", "ratio", tenfold.p50 / bare.p50, 1.2);
   printGoal("A–Å search echo p95, 10× programmes / bare field", "ratio", tenfold.p95 / bare.p95, 1.2);
   printGoal("A–Å search echo p95, 10× programmes / sample data", "ratio", tenfold.p95 / single.p95, 1.5);
+  const overPage = { p50: fieldOverPage.p50 / bare.p50, p95: fieldOverPage.p95 / bare.p95 };
+  console.log(
+    `the bare field laid over the app's page / bare field: p50 ratio ${overPage.p50.toFixed(2)}, p95 ratio ${overPage.p95.toFixed(2)}`,
+  );
   console.log("");
 } finally {
   await rm(appDir, { recursive: true, force: true });
