@@ -147,11 +147,15 @@ function measureBareFling(bench: Bench): Promise<Fling> {
  * these cards costs the browser with no framework and no list library, measured in the same run.
  */
 async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
-  const { row, rows, styles } = await app.evaluate<{ row: string; rows: number; styles: string }>(`(() => {
+  const { row, listLength, styles } = await app.evaluate<{
+    row: string;
+    listLength: number;
+    styles: string;
+  }>(`(() => {
     const row = document.querySelector(${JSON.stringify(`${appList} li`)});
     return {
       row: row.outerHTML,
-      rows: Number(row.getAttribute("aria-setsize")),
+      listLength: Number(row.getAttribute("aria-setsize")),
       styles: [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join("\\n"),
     };
   })()`);
@@ -159,7 +163,7 @@ async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
   // Rows near the screen only, three beyond each edge, as many as the app's list draws.
   const draw = `
     const list = document.querySelector(".programme-list");
-    const rows = document.querySelector(".programme-list-rows");
+    const drawn = document.querySelector(".programme-list-rows");
     const template = document.createElement("template");
     template.innerHTML = ${JSON.stringify(row)};
     const card = template.content.firstElementChild;
@@ -172,17 +176,17 @@ async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
     };
     const draw = () => {
       const first = Math.max(0, Math.floor(list.scrollTop / ${rowHeight}) - 3);
-      const last = Math.min(${rows - 1}, Math.ceil((list.scrollTop + list.clientHeight) / ${rowHeight}) + 3);
+      const last = Math.min(${listLength - 1}, Math.ceil((list.scrollTop + list.clientHeight) / ${rowHeight}) + 3);
       if (first > to || last < from) {
-        rows.replaceChildren();
+        drawn.replaceChildren();
         from = first;
         to = first - 1;
       }
-      for (; from < first; from++) rows.firstElementChild.remove();
-      for (; to > last; to--) rows.lastElementChild.remove();
-      while (from > first) rows.prepend(make(--from));
-      while (to < last) rows.append(make(++to));
-      rows.style.transform = "translateY(" + from * ${rowHeight} + "px)";
+      for (; from < first; from++) drawn.firstElementChild.remove();
+      for (; to > last; to--) drawn.lastElementChild.remove();
+      while (from > first) drawn.prepend(make(--from));
+      while (to < last) drawn.append(make(++to));
+      drawn.style.transform = "translateY(" + from * ${rowHeight} + "px)";
     };
     list.addEventListener("scroll", draw);
     draw();`;
@@ -191,7 +195,7 @@ async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
   const page =
     '<!doctype html><html lang="da"><meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<style>${styles}</style><body><div style="position: relative; height: 100%">` +
-    `<div class="programme-list"><div class="programme-list-sizer" style="height: ${rows * rowHeight + 16}px">` +
+    `<div class="programme-list"><div class="programme-list-sizer" style="height: ${listLength * rowHeight + 16}px">` +
     `<ul class="programme-list-rows"></ul></div></div></div><script>${draw}</script></body></html>`;
   return measureFlingOnNewPage(
     bench,
