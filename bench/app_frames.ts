@@ -159,9 +159,8 @@ async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
       styles: [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join("\\n"),
     };
   })()`);
-  const rowHeight = 119;
   // Rows near the screen only, three beyond each edge, as many as the app's list draws.
-  const draw = `
+  const script = `
     const list = document.querySelector(".programme-list");
     const drawn = document.querySelector(".programme-list-rows");
     const template = document.createElement("template");
@@ -174,9 +173,14 @@ async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
       copy.querySelector(".study-cell-title").textContent = "Programme " + index;
       return copy;
     };
+    // Every copy is a collapsed card with a one-line title: one measured is the height of all.
+    drawn.append(make(0));
+    const rowHeight = drawn.firstElementChild.getBoundingClientRect().height;
+    drawn.replaceChildren();
+    document.querySelector(".programme-list-sizer").style.height = ${listLength} * rowHeight + 16 + "px";
     const draw = () => {
-      const first = Math.max(0, Math.floor(list.scrollTop / ${rowHeight}) - 3);
-      const last = Math.min(${listLength - 1}, Math.ceil((list.scrollTop + list.clientHeight) / ${rowHeight}) + 3);
+      const first = Math.max(0, Math.floor(list.scrollTop / rowHeight) - 3);
+      const last = Math.min(${listLength - 1}, Math.ceil((list.scrollTop + list.clientHeight) / rowHeight) + 3);
       if (first > to || last < from) {
         drawn.replaceChildren();
         from = first;
@@ -186,7 +190,7 @@ async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
       for (; to > last; to--) drawn.lastElementChild.remove();
       while (from > first) drawn.prepend(make(--from));
       while (to < last) drawn.append(make(++to));
-      drawn.style.transform = "translateY(" + from * ${rowHeight} + "px)";
+      drawn.style.transform = "translateY(" + from * rowHeight + "px)";
     };
     list.addEventListener("scroll", draw);
     draw();`;
@@ -195,8 +199,8 @@ async function measurePlainCardsFling(bench: Bench, app: Page): Promise<Fling> {
   const page =
     '<!doctype html><html lang="da"><meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<style>${styles}</style><body><div style="position: relative; height: 100%">` +
-    `<div class="programme-list"><div class="programme-list-sizer" style="height: ${listLength * rowHeight + 16}px">` +
-    `<ul class="programme-list-rows"></ul></div></div></div><script>${draw}</script></body></html>`;
+    `<div class="programme-list"><div class="programme-list-sizer">` +
+    `<ul class="programme-list-rows"></ul></div></div></div><script>${script}</script></body></html>`;
   return measureFlingOnNewPage(
     bench,
     async (tab) => {
