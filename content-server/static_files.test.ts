@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { startContentHost, type ContentHost } from "./content_host";
+import { cacheControlOf, type StaticFile } from "./static_files";
 
 let root: string;
 let host: ContentHost;
@@ -71,6 +72,22 @@ describe("the content host's app files", () => {
     expect(again.body.length).toBe(0);
     const stale = await get("/", { "if-none-match": '"something-else"' });
     expect(stale.status).toBe(200);
+  });
+
+  it.each([
+    ["index-B2JpQOR3.js", "public, max-age=31536000, immutable"],
+    ["web-ckwil-aW.js", "public, max-age=31536000, immutable"],
+    ["index-D7qqw20i.css", "public, max-age=31536000, immutable"],
+    ["workbox-dc521307.js", "public, max-age=31536000, immutable"],
+    // Named alike from build to build, so each start asks whether it changed.
+    ["web-app-routes.js", "no-cache"],
+    ["sw.js", "no-cache"],
+    ["index.html", "no-cache"],
+    ["banner_a_to_aa_640.webp", "no-cache"],
+    ["OrvikStudyGuideAppConfigv2.json", "no-cache"],
+  ])("sends %s with cache-control %s", (name, expected) => {
+    const file: StaticFile = { body: Buffer.alloc(0), type: "", name, etag: '""' };
+    expect(cacheControlOf(file)).toBe(expected);
   });
 
   it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/static/%E0%A4%A"])("refuses %s", async (path) => {

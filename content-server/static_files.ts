@@ -54,8 +54,12 @@ export async function readStaticFile(root: string, urlPath: string): Promise<Sta
   }
 }
 
-/** Vite names its bundles name-HASH.ext: such a file never changes, a changed one gets a new name. */
-const contentHashed = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/;
+/**
+ * Vite names its bundles name-HASH.ext, and Workbox its runtime workbox-HASH.js, with hashes of 8 characters:
+ * such a file never changes, a changed one gets a new name. A name that only has a dash in it, as
+ * web-app-routes.js, is not one of them.
+ */
+const contentHashed = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/;
 
 export function cacheControlOf(file: StaticFile): string {
   return contentHashed.test(file.name) ? "public, max-age=31536000, immutable" : "no-cache";
