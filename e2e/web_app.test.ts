@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { devices, type Page } from "@playwright/test";
@@ -9,6 +9,7 @@ import { expectNoAxeViolations } from "./axe";
 import { test, expect, openApp, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
 import { completeWizard, localeTexts } from "./wizard_steps";
 import { programmeNamed } from "./browsing_support";
+import { stopWorkers } from "./worker_control";
 
 // These journeys are about the service worker, so they let it run; every other journey blocks it.
 test.use({ serviceWorkers: "allow" });
@@ -64,6 +65,24 @@ const cachedUrls = (page: Page) =>
     for (const name of await caches.keys())
       urls[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
     return urls;
+  });
+
+/** The cache a build's worker keeps the start's own files in. */
+const shellCacheOf = (dir: string) =>
+  /"cache":"(orvik-shell-[0-9a-f]+)"/.exec(readFileSync(join(dir, "web-app-routes.js"), "utf8"))![1];
+
+/** The worker's answer to a page's register call once it has settled: its state then, or "none". */
+const settledWorker = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register("./sw.js", {
+      scope: "./",
+      updateViaCache: "none",
+    });
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (!worker) return "none";
+    while (worker.state === "installing" || worker.state === "activating")
+      await new Promise((resolve) => worker.addEventListener("statechange", resolve, { once: true }));
+    return worker.state;
   });
 
 /** The width and height a PNG file states in its header. */
@@ -265,6 +284,72 @@ for (const texts of localeTexts) {
   });
 }
 
+test.describe("the start's own files", () => {
+  test.use({ locale: "da-DK" });
+
+  test("a start after the worker has stopped gets its page, launch files and bundles from its caches through the browser, without waiting for it", async ({
+    page,
+    context,
+    contentHost,
+  }) => {
+    await page.goto(`${contentHost.origin}/`);
+    await activeWorker(page);
+    await page.close();
+    const start = await context.newPage();
+    await stopWorkers(start, true);
+    await start.goto(`${contentHost.origin}/`);
+    await waitForMainTabs(start);
+    const sources = await start.evaluate(() =>
+      [performance.getEntriesByType("navigation")[0], ...performance.getEntriesByType("resource")]
+        // The router's own fields, which the DOM library does not know yet.
+        .map(
+          (entry) =>
+            entry as PerformanceResourceTiming & {
+              workerMatchedSourceType?: string;
+              workerFinalSourceType?: string;
+            },
+        )
+        .filter((entry) => new URL(entry.name).origin === location.origin)
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          source: `${entry.workerMatchedSourceType}/${entry.workerFinalSourceType}`,
+        })),
+    );
+    const html = readFileSync(join(dist, "index.html"), "utf8");
+    const linked = [...html.matchAll(/<link\b[^>]*\shref="(assets\/[^"]+)"/g)].map((match) => `/${match[1]}`);
+    expect(linked.length).toBeGreaterThan(2);
+    const fromCache = sources.filter(
+      ({ path }) => path === "/" || linked.includes(path) || path.startsWith("/static/"),
+    );
+    expect(fromCache.map(({ path }) => path)).toEqual(
+      expect.arrayContaining(["/", ...linked, `/${entryOf(dist)}`]),
+    );
+    for (const entry of fromCache) expect(entry, entry.path).toMatchObject({ source: "cache/cache" });
+  });
+
+  test("a host serving another build's page gets no worker, and the app runs from the network", async ({
+    page,
+  }) => {
+    const site = mkdtempSync(join(tmpdir(), "orvik-site-"));
+    cpSync(dist, site, { recursive: true });
+    // As when a host is part way through a deployment: the page is of another build than the worker.
+    const index = join(site, "index.html");
+    writeFileSync(index, readFileSync(index, "utf8").replace("<title>", "<!-- next -->\n    <title>"));
+    const host = await startHost(site);
+    try {
+      await page.goto(`${host.origin}/`);
+      await page.locator(".wizard-widget").waitFor();
+      expect(await settledWorker(page)).toBe("redundant");
+      expect(await page.evaluate(() => caches.keys())).not.toContain(shellCacheOf(site));
+      await page.locator(".wizard-widget .close-button").tap();
+      await waitForMainTabs(page);
+    } finally {
+      await host.close();
+      rmSync(site, { recursive: true, force: true });
+    }
+  });
+});
+
 test.describe("updates", () => {
   test.use({ locale: "da-DK" });
 
@@ -290,6 +375,9 @@ test.describe("updates", () => {
       await waitForMainTabs(first);
       await activeWorker(first);
       expect(await runningEntry(first)).toBe(entryA);
+      const [shellA, shellB] = [shellCacheOf(dist), shellCacheOf(next)];
+      expect(shellB).not.toBe(shellA);
+      await expect.poll(() => first.evaluate(() => caches.keys())).toContain(shellA);
       await first.close();
 
       rmSync(site, { recursive: true });
@@ -332,6 +420,10 @@ test.describe("updates", () => {
           return { waiting: registration?.waiting ?? null, active: registration?.active?.state };
         }),
       ).toEqual({ waiting: null, active: "activated" });
+      const shells = (await third.evaluate(() => caches.keys())).filter((name) =>
+        name.startsWith("orvik-shell-"),
+      );
+      expect(shells).toEqual([shellB]);
       const cached = Object.values(await cachedUrls(third)).flat();
       expect(cached).toContain(`${host.origin}/${entryB}`);
       expect(cached.filter((url) => url.includes(entryA))).toEqual([]);

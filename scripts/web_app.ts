@@ -2,6 +2,7 @@
 // builds get them (the demo build of `npm start` and the tests, and `npm run build:web`); the release build
 // that `npx cap sync` copies into the Android and iOS projects (`npm run build:release`) stays without, as
 // the phones have the app's files on the device.
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin, PluginOption } from "vite";
@@ -41,22 +42,67 @@ const routesFile = "web-app-routes.js";
 const routesSource = new URL("./web_app_routes.js", import.meta.url);
 
 // Registered once the page has loaded, so that installing never competes with the start; a browser that
-// refuses says why in the console, and the app goes on without its offline copy.
+// refuses says why in the console, and the app goes on without its offline copy. The worker's own scripts
+// are always asked of the host, never of the browser's cache: web-app-routes.js keeps its name from build to
+// build, and a stale copy of it would make every new version fail its install.
 const registration =
   'if ("serviceWorker" in navigator) addEventListener("load", () => navigator.serviceWorker' +
-  '.register("./sw.js", { scope: "./" })' +
+  '.register("./sw.js", { scope: "./", updateViaCache: "none" })' +
   '.catch((error) => console.error("web app: the offline copy could not be installed", error)));';
 
+/** A file of the start's shell, by its address relative to the app's scope, with its digest. */
+export interface ShellFile {
+  path: string;
+  integrity: string;
+}
+
+/** What the worker keeps for a start, in a cache named after the files' digests, so each build has its own. */
+export interface Shell {
+  cache: string;
+  files: ShellFile[];
+}
+
+const digestOf = (bytes: string | Uint8Array) =>
+  `sha256-${createHash("sha256").update(bytes).digest("base64")}`;
+
 /**
- * Ships the worker's static routes and the rendered icons (under icons/), and adds to index.html the
- * worker's registration and the home-screen icon of iOS Safari.
+ * index.html and the files it links to under assets/ (the icon, the launch image, the packaged
+ * configuration): all a start asks for before the app's own script runs, besides the hashed bundles.
+ */
+export function shellOf(html: string, readAsset: (path: string) => Uint8Array): Shell {
+  const linked = [...html.matchAll(/<link\b[^>]*\shref="(assets\/[^"?#]+)"/g)].map((match) => match[1]);
+  const files = [
+    { path: "index.html", integrity: digestOf(html) },
+    ...[...new Set(linked)].map((path) => ({ path, integrity: digestOf(readAsset(path)) })),
+  ];
+  const name = createHash("sha256").update(JSON.stringify(files)).digest("hex").slice(0, 16);
+  return { cache: `orvik-shell-${name}`, files };
+}
+
+/**
+ * Ships the worker's static routes, with this build's shell, and the rendered icons (under icons/), and adds
+ * to index.html the worker's registration and the home-screen icon of iOS Safari.
  */
 function webAppFiles(): Plugin {
+  let publicDir = "";
   return {
     name: "web-app-files",
     apply: "build",
-    generateBundle() {
-      this.emitFile({ type: "asset", fileName: routesFile, source: readFileSync(routesSource) });
+    // After index.html is written into the bundle, so that its digest is of the file as served.
+    enforce: "post",
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_, bundle) {
+      const page = bundle["index.html"];
+      if (page?.type !== "asset") this.error("web app: index.html is not in the bundle");
+      const html = typeof page.source === "string" ? page.source : new TextDecoder().decode(page.source);
+      const shell = shellOf(html, (path) => readFileSync(join(publicDir, path)));
+      this.emitFile({
+        type: "asset",
+        fileName: routesFile,
+        source: `const shell = ${JSON.stringify(shell)};\n${readFileSync(routesSource, "utf8")}`,
+      });
       for (const { file } of webAppIcons)
         this.emitFile({
           type: "asset",
