@@ -1,10 +1,13 @@
 // Warm starts of the web build in Chromium at a phone size with the CPU slowed four times: through the
 // service worker's copy of the app, against the baseline of the browser's own HTTP cache (the worker
-// blocked). Both are a returning user's second and later visits in the same browser profile.
+// blocked). Both are a returning user's second and later visits in the same browser profile. Mostly the
+// worker has stopped by then, as browsers stop one that has been idle for half a minute; coming back within
+// seconds finds it still running.
 import type { BrowserContext } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
 import { consoleLine, heading, printFigure, startDemoHost, launchChromium, buildDemoApp } from "./support";
 import { median } from "./app_session";
+import { stopWorkers } from "../e2e/worker_control";
 import { slowedPage, tabsShownMessage, visitedProfile, watchStart } from "./web_app_session";
 
 interface StartFigures {
@@ -13,13 +16,21 @@ interface StartFigures {
   tabsShown: number;
 }
 
+const settleMs = 500;
+
 async function warmStart(
   context: BrowserContext,
   host: ContentHost,
   worker: boolean,
   latencyMs: number,
+  workerStopped: boolean,
 ): Promise<StartFigures> {
+  const opened = Date.now();
   const page = await slowedPage(context, latencyMs);
+  if (workerStopped) await stopWorkers(page, worker);
+  // Each start navigates as long after its page opened, however long stopping the worker took, so that only
+  // the worker tells the two apart.
+  await new Promise((resolve) => setTimeout(resolve, opened + settleMs - Date.now()));
   await page.addInitScript(watchStart, tabsShownMessage);
   const tabsShown = consoleLine(page, tabsShownMessage);
   await page.goto(`${host.origin}/`, { waitUntil: "commit" });
@@ -47,8 +58,13 @@ try {
   const cached = await visitedProfile(browser, host, false);
   const worker = await visitedProfile(browser, host, true);
   // Over the loopback, where a revalidation costs the browser cache nothing, and then with a phone's round
-  // trip, which every revalidation of index.html and the packaged files pays.
-  for (const latencyMs of [0, 60]) {
+  // trip, which every revalidation of index.html and the packaged files pays; last, back within seconds.
+  const cases = [
+    { latencyMs: 0, workerStopped: true },
+    { latencyMs: 60, workerStopped: true },
+    { latencyMs: 0, workerStopped: false },
+  ];
+  for (const { latencyMs, workerStopped } of cases) {
     const runs: { cached: StartFigures[]; worker: StartFigures[] } = { cached: [], worker: [] };
     // Alternating, and each first in turn, so that both meet the same load on a shared machine; the first
     // pair warms up.
@@ -56,12 +72,14 @@ try {
     for (let i = 0; i < 30; i++) {
       const order = i % 2 === 0 ? ([false, true] as const) : ([true, false] as const);
       for (const withWorker of order) {
-        const figures = await warmStart(withWorker ? worker : cached, host, withWorker, latencyMs);
+        const profile = withWorker ? worker : cached;
+        const figures = await warmStart(profile, host, withWorker, latencyMs, workerStopped);
         if (i > 0) runs[withWorker ? "worker" : "cached"].push(figures);
       }
     }
     heading(
-      `Warm start of the web build at 4x CPU, ${latencyMs ? `${latencyMs} ms round trip` : "loopback"}, median of ${runs.worker.length}`,
+      `Warm start of the web build at 4x CPU, ${latencyMs ? `${latencyMs} ms round trip` : "loopback"}, ` +
+        `worker ${workerStopped ? "stopped" : "still running"}, median of ${runs.worker.length}`,
     );
     const measures: [keyof StartFigures, string][] = [
       ["firstContentfulPaint", "first contentful paint (the launch image)"],

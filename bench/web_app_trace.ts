@@ -1,6 +1,7 @@
 // Traces one warm start of the web build at 4× CPU through the service worker and one from the browser
 // cache (npx tsx bench/web_app_trace.ts [loopback|60]) and prints, for each, when every request of the start
-// was sent and answered and from where, the worker's own events, and the page's main thread.
+// was sent and answered and from where, the worker's own events, and the page's main thread. Each start
+// finds the worker stopped, as the start benchmark's first cases do.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext } from "@playwright/test";
@@ -8,6 +9,7 @@ import { type ContentHost } from "../content-server/content_host";
 import { projectRoot } from "../content-server/demo_settings";
 import { summariseTrace, type TraceEvent } from "./trace_summary";
 import { buildDemoApp, consoleLine, launchChromium, startDemoHost } from "./support";
+import { stopWorkers } from "../e2e/worker_control";
 import { slowedPage, tabsShownMessage, visitedProfile, watchStart } from "./web_app_session";
 
 const latencyMs = process.argv[2] && process.argv[2] !== "loopback" ? Number(process.argv[2]) : 0;
@@ -30,6 +32,7 @@ interface ResourceEvent extends TraceEvent {
 
 async function tracedStart(context: BrowserContext, host: ContentHost, label: string, trace: boolean) {
   const page = await slowedPage(context, latencyMs);
+  await stopWorkers(page, label === "worker");
   // The browser's own session, so that the trace holds every process: the page's, the worker's, the browser's.
   const tracing = await browser.newBrowserCDPSession();
   const events: ResourceEvent[] = [];
