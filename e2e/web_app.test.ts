@@ -3,7 +3,12 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { devices, type Page } from "@playwright/test";
-import { cmsPath, startContentHost, type ContentHost } from "../content-server/content_host";
+import {
+  cmsPath,
+  instagramProfilePath,
+  startContentHost,
+  type ContentHost,
+} from "../content-server/content_host";
 import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
 import { expectNoAxeViolations } from "./axe";
 import { test, expect, openApp, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
@@ -287,7 +292,7 @@ for (const texts of localeTexts) {
 test.describe("the start's own files", () => {
   test.use({ locale: "da-DK" });
 
-  test("a start after the worker has stopped gets its page, launch files and bundles from its caches through the browser, without waiting for it", async ({
+  test("a start after the worker has stopped gets its page, launch files and bundles from its caches through the browser, and its content requests go straight to the network", async ({
     page,
     context,
     contentHost,
@@ -299,6 +304,16 @@ test.describe("the start's own files", () => {
     await stopWorkers(start, true);
     await start.goto(`${contentHost.origin}/`);
     await waitForMainTabs(start);
+    // The background refresh's last request, so that its requests are all in the page's timeline.
+    await expect
+      .poll(() =>
+        start.evaluate(
+          (path) =>
+            performance.getEntriesByType("resource").some((entry) => new URL(entry.name).pathname === path),
+          instagramProfilePath,
+        ),
+      )
+      .toBe(true);
     const sources = await start.evaluate(() =>
       [performance.getEntriesByType("navigation")[0], ...performance.getEntriesByType("resource")]
         // The router's own fields, which the DOM library does not know yet.
@@ -325,6 +340,12 @@ test.describe("the start's own files", () => {
       expect.arrayContaining(["/", ...linked, `/${entryOf(dist)}`]),
     );
     for (const entry of fromCache) expect(entry, entry.path).toMatchObject({ source: "cache/cache" });
+    // The background refresh's requests go to the network by the browser's route, not through the worker.
+    for (const path of [cmsPath, instagramProfilePath]) {
+      const requests = sources.filter((entry) => entry.path === path);
+      expect(requests.length, path).toBeGreaterThan(0);
+      for (const request of requests) expect(request, path).toMatchObject({ source: "network/network" });
+    }
   });
 
   test("a host serving another build's page gets no worker, and the app runs from the network", async ({

@@ -35,8 +35,10 @@ async function keepShell() {
 
 self.addEventListener("install", (event) => {
   if (typeof event.addRoutes !== "function") return;
+  // Whole patterns: a path of a pattern given as an object is read relative to the worker's own address, so
+  // "*/umbraco/*" would only have matched below a folder.
   const contentRoutes = ["remote-config", "umbraco", "instagram"].map((route) => ({
-    urlPattern: { pathname: `*/${route}/*` },
+    urlPattern: { protocol: "*", hostname: "*", port: "*", pathname: `/${route}/*`, search: "*", hash: "*" },
   }));
   const fromShell = { cacheName: shell.cache };
   const routes = [
