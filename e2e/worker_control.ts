@@ -9,9 +9,9 @@ import type { Page } from "@playwright/test";
  */
 export async function stopWorkers(page: Page, hasWorker: boolean): Promise<void> {
   const devtools = await page.context().newCDPSession(page);
-  const running = new Map<string, string>();
   const stopped = hasWorker
     ? new Promise<void>((resolve, reject) => {
+        const running = new Map<string, string>();
         const late = setTimeout(
           () => reject(new Error("the profile's worker did not stop within 10 s")),
           10_000,

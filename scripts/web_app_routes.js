@@ -7,17 +7,23 @@
 // each with its digest.
 const scope = new URL(self.registration.scope);
 const exactly = (pathname) => ({ urlPattern: { pathname, search: "" }, requestMethod: "GET" });
+const isPage = ({ path }) => path === "index.html";
+// Where a shell file is kept and served from: the page at the scope's own address, which a start opens.
+const addressOf = (file) => (isPage(file) ? scope : new URL(file.path, scope));
 
 // Fetched against their digests, so a host already serving another build fails the install (the browser
 // tries again later) instead of keeping a page whose bundles this worker does not have; a failed install
-// leaves no shell behind. The page is kept under the scope's own address, which is what a start opens.
+// leaves no shell behind.
 async function keepShell() {
   try {
     const answers = await Promise.all(
-      shell.files.map(async ({ path, integrity }) => {
-        const response = await fetch(new URL(path, scope), { cache: "no-cache", integrity });
-        if (!response.ok) throw new Error(`web app worker: ${path} answered ${response.status}`);
-        return [path === "index.html" ? scope.href : new URL(path, scope).href, response];
+      shell.files.map(async (file) => {
+        const response = await fetch(new URL(file.path, scope), {
+          cache: "no-cache",
+          integrity: file.integrity,
+        });
+        if (!response.ok) throw new Error(`web app worker: ${file.path} answered ${response.status}`);
+        return [addressOf(file).href, response];
       }),
     );
     const cache = await caches.open(shell.cache);
@@ -43,13 +49,13 @@ self.addEventListener("install", (event) => {
   const fromShell = { cacheName: shell.cache };
   const routes = [
     { condition: { or: contentRoutes }, source: "network" },
-    { condition: { ...exactly(scope.pathname), requestMode: "navigate" }, source: fromShell },
-    ...shell.files
-      .filter(({ path }) => path !== "index.html")
-      .map(({ path }) => ({ condition: exactly(new URL(path, scope).pathname), source: fromShell })),
+    ...shell.files.map((file) => ({
+      condition: { ...exactly(addressOf(file).pathname), ...(isPage(file) && { requestMode: "navigate" }) },
+      source: fromShell,
+    })),
     {
       condition: { urlPattern: "static/*", requestMethod: "GET" },
-      source: { cacheName: `workbox-precache-v2-${self.registration.scope}` },
+      source: { cacheName: `workbox-precache-v2-${scope.href}` },
     },
   ];
   event.waitUntil(
