@@ -2,9 +2,11 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { reportBundleSize } from "./scripts/report_bundle_size.ts";
 import { webApp } from "./scripts/web_app.ts";
+import { nativeBuild } from "./scripts/native_build.ts";
+import { nativeMode, nativeOutDir } from "./scripts/native_projects.ts";
 
-export default defineConfig({
-  plugins: [react(), reportBundleSize(), webApp()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), reportBundleSize(), webApp(), nativeBuild()],
   base: "./",
   // `npm run dev` talks to the local content host (npx tsx content-server/start.ts) through these paths.
   server: {
@@ -16,8 +18,9 @@ export default defineConfig({
     ),
   },
   build: {
-    outDir: "dist",
+    // The phones' build has a folder of its own: `npx cap sync` copies that one only.
+    outDir: mode === nativeMode ? nativeOutDir : "dist",
     target: "es2022",
     assetsDir: "static",
   },
-});
+}));
