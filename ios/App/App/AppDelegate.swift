@@ -1,10 +1,23 @@
 import UIKit
 import Capacitor
+import CapawesomeCapacitorScreenOrientation
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?
+    private var orientationFollowsApp = false
+
+    // Info.plist allows portrait only, so the launch screen never turns. Once the app has locked the
+    // orientation, its lock decides (the video player unlocks it); until then the plugin's default would
+    // allow every orientation, so it stays portrait.
+    func application(_ application: UIApplication, supportedInterfaceOrientationsFor window: UIWindow?) -> UIInterfaceOrientationMask {
+        let requested = ScreenOrientation.getSupportedInterfaceOrientations()
+        if requested != .all {
+            orientationFollowsApp = true
+        }
+        return orientationFollowsApp ? requested : .portrait
+    }
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Override point for customization after application launch.
