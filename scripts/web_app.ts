@@ -1,6 +1,6 @@
 // The web build as an installable app that starts offline: its manifest, icons and service worker. Only web
-// builds get them (the demo build of `npm start` and the tests, and `npm run build:web`); the release build
-// that `npx cap sync` copies into the Android and iOS projects (`npm run build:release`) stays without, as
+// builds get them (the demo build of `npm start` and the tests, and `npm run build:web`); the native build
+// that `npx cap sync` copies into the Android and iOS projects (`npm run build:native`) stays without, as
 // the phones have the app's files on the device.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
@@ -121,6 +121,21 @@ function webAppFiles(): Plugin {
   };
 }
 
+/**
+ * Pictures from another origin are asked for with CORS and kept only when that works: the page's plain image
+ * request gets an opaque answer, which Chromium counts as megabytes of quota however small the picture, and
+ * the quota is the one the saved programmes live in. A host that refuses CORS gets the page's own request,
+ * and its picture shows without being kept. Workbox writes these functions into the worker as their source.
+ */
+export const corsPictures = {
+  requestWillFetch: async ({ request }: { request: Request }): Promise<Request> =>
+    request.mode === "no-cors" && new URL(request.url).origin !== self.location.origin
+      ? new Request(request.url, { mode: "cors", credentials: "omit" })
+      : request,
+  handlerDidError: async ({ request }: { request: Request }): Promise<Response | undefined> =>
+    new URL(request.url).origin !== self.location.origin ? fetch(request) : undefined,
+};
+
 const worker = VitePWA({
   // A new version installs in the background and waits: it takes over when every window of the old one has
   // closed, so at the next start, never in the middle of a session.
@@ -151,7 +166,9 @@ const worker = VitePWA({
         options: {
           cacheName: "orvik-media",
           expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
-          cacheableResponse: { statuses: [0, 200] },
+          // Never an opaque answer (status 0): see corsPictures.
+          cacheableResponse: { statuses: [200] },
+          plugins: [corsPictures],
         },
       },
     ],
