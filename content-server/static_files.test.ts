@@ -18,6 +18,8 @@ beforeAll(async () => {
   await mkdir(join(app, "static"), { recursive: true });
   await writeFile(join(app, "index.html"), page);
   await writeFile(join(app, "static", "index-B2JpQOR3.js"), script);
+  await mkdir(join(app, "assets"));
+  await writeFile(join(app, "assets", "banner.webp"), "RIFF\0\0\0\0WEBPVP8 ");
   await writeFile(join(root, "secret.txt"), "outside the app");
   host = await startContentHost({ appDir: app, userName: "u", password: "p" });
 });
@@ -88,6 +90,11 @@ describe("the content host's app files", () => {
   ])("sends %s with cache-control %s", (name, expected) => {
     const file: StaticFile = { body: Buffer.alloc(0), type: "", name, etag: '""' };
     expect(cacheControlOf(file)).toBe(expected);
+  });
+
+  it("sends WebP pictures as image/webp, so that a browser takes them for pictures", async () => {
+    const response = await get("/assets/banner.webp");
+    expect([response.status, response.headers["content-type"]]).toEqual([200, "image/webp"]);
   });
 
   it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/static/%E0%A4%A"])("refuses %s", async (path) => {
