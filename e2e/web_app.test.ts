@@ -174,7 +174,7 @@ test.describe("the installable web app", () => {
   });
 
   test("the release build for the phones has no worker, no manifest and no icons", async ({ page }) => {
-    const native = await buildApp("production");
+    const native = await buildApp("native");
     try {
       const nativeFiles = filesBelow(native);
       const webFiles = filesBelow(dist);
@@ -193,9 +193,12 @@ test.describe("the installable web app", () => {
       expect(webFiles.filter((file) => webOnly.test(file)).length).toBeGreaterThan(3);
       expect(nativeFiles.filter((file) => webOnly.test(file))).toEqual([]);
       expect(mentionsWorker(native, nativeFiles)).toEqual([]);
-      // Apart from the bundles, whose names change with any build setting, the rest is the same.
+      // Apart from the bundles, whose names change with any build setting, and the record the native
+      // build keeps for the sync, the rest is the same.
       const rest = (files: string[]) =>
-        files.filter((file) => !file.startsWith("static/") && !webOnly.test(file));
+        files.filter(
+          (file) => !file.startsWith("static/") && !webOnly.test(file) && file !== "native-build.json",
+        );
       expect(rest(nativeFiles).sort()).toEqual(rest(webFiles).sort());
 
       const host = await startHost(native);

@@ -213,6 +213,30 @@ describe("the native projects' names, ids and version", () => {
   });
 });
 
+describe("what git keeps out", () => {
+  it.each([
+    firebaseFiles.android,
+    firebaseFiles.ios,
+    androidVersionFile,
+    iosVersionFile,
+    "android/keystore.properties",
+    "android/orvik-upload.jks",
+    ".env.native.local",
+    `${nativeOutDir}/index.html`,
+    "android/app/src/main/assets/public/index.html",
+    "ios/App/App/public/index.html",
+  ])("ignores %s", (path) => {
+    expect(spawnSync("git", ["check-ignore", "-q", "--no-index", path], { cwd: root }).status).toBe(0);
+  });
+
+  it.each([".env.demo", "ios/App/App/PrivacyInfo.xcprivacy", "android/app/build.gradle"])(
+    "keeps %s",
+    (path) => {
+      expect(spawnSync("git", ["check-ignore", "-q", "--no-index", path], { cwd: root }).status).toBe(1);
+    },
+  );
+});
+
 describe("the app target's privacy manifest", () => {
   const manifestPath = "ios/App/App/PrivacyInfo.xcprivacy";
   const manifest = read(manifestPath);
