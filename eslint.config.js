@@ -4,7 +4,18 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-native", "android", "ios", "node_modules", "coverage", "test-results", "playwright-report"] },
+  {
+    ignores: [
+      "dist",
+      "dist-native",
+      "android",
+      "ios",
+      "node_modules",
+      "coverage",
+      "test-results",
+      "playwright-report",
+    ],
+  },
   {
     files: ["**/*.{ts,tsx}"],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
