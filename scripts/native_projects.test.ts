@@ -213,7 +213,11 @@ describe("the native projects' names, ids and version", () => {
   });
 });
 
-describe("what git keeps out", () => {
+const inGitCheckout =
+  spawnSync("git", ["rev-parse", "--is-inside-work-tree"], { cwd: root, encoding: "utf8" }).stdout?.trim() ===
+  "true";
+
+describe.skipIf(!inGitCheckout)("what git keeps out", () => {
   it.each([
     firebaseFiles.android,
     firebaseFiles.ios,
