@@ -231,7 +231,16 @@ export class AppConfigService extends Service {
       logger.info("AppConfigService: fetch succeded");
       const merged = this._createUpdatedAppConfig(this.appConfigModel, fetched);
       this.updateAppConfigModel(merged);
-      await this._setAppConfigModelInUserSetting(merged);
+      try {
+        await this._setAppConfigModelInUserSetting(merged);
+      } catch (error) {
+        // In force for this session; without the fetch time the next start fetches it again.
+        logger.error("AppConfigService: the fetched AppConfig could not be stored", {
+          exception: error,
+          stackTrace: stackOf(error),
+        });
+        return;
+      }
       void this._setLastConfigCheck(now);
     } catch (error) {
       logger.error(this._failureLine(error), { exception: error, stackTrace: stackOf(error) });
