@@ -200,7 +200,11 @@ for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
         for (const line of published(consoleLines)) expect(goodContent).toContain(line);
         expect(await cacheEntries(page)).toEqual(good);
 
-        for (const line of outcome.lines) expect(consoleLines.some((l) => l.startsWith(line))).toBe(true);
+        // The configuration's answer may come after the content's: start-up no longer waits for it.
+        for (const line of outcome.lines)
+          await expect
+            .poll(() => consoleLines.some((l) => l.startsWith(line)), { timeout: 45_000 })
+            .toBe(true);
         expect(lastStatus(consoleLines, "programmeFetchStatusFeed")).toBe(outcome.programmes);
         expect(lastStatus(consoleLines, "instagramFeedDataFetchStatusStream")).toBe(outcome.instagram);
 

@@ -9,6 +9,7 @@ const languages = [
     list: "A-Å",
     title: "Fejl",
     programmeNotSaved: "Programmet kunne ikke gemmes. Der er ikke mere plads på enheden.",
+    programmeNotRemoved: "Programmet kunne ikke fjernes. Der er ikke mere plads på enheden.",
     choicesNotSaved:
       "Dine valg kunne ikke gemmes. De gælder, indtil appen lukkes. Der er ikke mere plads på enheden.",
     noData: "Kunne ikke hente data",
@@ -18,6 +19,7 @@ const languages = [
     list: "A-Å",
     title: "Error",
     programmeNotSaved: "The programme could not be saved. There is no room left on the device.",
+    programmeNotRemoved: "The programme could not be removed. There is no room left on the device.",
     choicesNotSaved:
       "Your choices could not be saved. They apply until the app is closed. There is no room left on the device.",
     noData: "Could not get data",
@@ -153,6 +155,13 @@ for (const texts of languages) {
       await expect(hearts.nth(1)).toHaveAttribute("aria-pressed", "false");
       const before = await shownAsSaved(hearts, 3);
       expect(before).toEqual([true, false, false]);
+      expect((await storedFiles(page))[favoritesDocument]).toBe(stored);
+
+      // Taking the saved one off fails too, and is told as a removal.
+      await expect(bar).toBeHidden({ timeout: 6_000 });
+      await hearts.nth(0).tap();
+      await expect(bar).toContainText(texts.programmeNotRemoved);
+      await expect(hearts.nth(0)).toHaveAttribute("aria-pressed", "true");
       expect((await storedFiles(page))[favoritesDocument]).toBe(stored);
 
       await emptyFiller(page);

@@ -10,6 +10,7 @@ export const appLocalizationTexts = {
   ],
   errorMessageDialogTitle: ["Fejl", "Error"],
   errorMessageProgrammeNotSaved: ["Programmet kunne ikke gemmes.", "The programme could not be saved."],
+  errorMessageProgrammeNotRemoved: ["Programmet kunne ikke fjernes.", "The programme could not be removed."],
   errorMessageChoicesNotSaved: [
     "Dine valg kunne ikke gemmes. De gælder, indtil appen lukkes.",
     "Your choices could not be saved. They apply until the app is closed.",

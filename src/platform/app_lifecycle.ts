@@ -19,6 +19,12 @@ export function onAppResumed(callback: () => void): () => void {
   return () => document.removeEventListener("visibilitychange", onChange);
 }
 
+/** Calls back each time the device is back on a network (the web views of both phones report it too). */
+export function onNetworkReturned(callback: () => void): () => void {
+  window.addEventListener("online", callback);
+  return () => window.removeEventListener("online", callback);
+}
+
 /**
  * Routes the Android back button and the browser's back to the app: the callback pops a page and says
  * whether it did. When there was nothing to pop, Android leaves the app and the browser goes back.

@@ -8,6 +8,7 @@ import { PreferencesKeyValueStore } from "./preferences_key_value_store";
 import type { BuildSettings } from "./build_settings";
 import { createAnalyticsClient } from "./analytics_client";
 import { readPackagedAsset } from "./packaged_assets";
+import { onNetworkReturned } from "./app_lifecycle";
 import type { ServicePlatform } from "../services/service_locator/service_platform";
 
 export function createServicePlatform(settings: BuildSettings): ServicePlatform {
@@ -17,6 +18,7 @@ export function createServicePlatform(settings: BuildSettings): ServicePlatform 
     fileSystem: native ? new CapacitorFileSystem() : new IndexedDbFileSystem(),
     documentChanges: native ? undefined : createDocumentChanges(),
     requestPersistentStorage: native ? undefined : persistentStorageRequest(),
+    onNetworkReturned,
     createHttpClient: createPlatformHttpClient,
     createAnalyticsClient: () => createAnalyticsClient(settings.firebase),
     readAsset: readPackagedAsset,

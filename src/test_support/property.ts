@@ -8,6 +8,13 @@ export function propertyRuns(inTestRun: number): number {
   return Number.isInteger(fuzzRuns) && fuzzRuns > 0 ? fuzzRuns : inTestRun;
 }
 
+/** The seed (and path) `npm run fuzz` was given or picked, so that a run can be told and replayed. */
+function replayFromEnvironment(): { seed?: number; path?: string } {
+  const seed = Number(process.env.FUZZ_SEED);
+  if (process.env.FUZZ_SEED === undefined || !Number.isInteger(seed)) return {};
+  return process.env.FUZZ_PATH ? { seed, path: process.env.FUZZ_PATH } : { seed };
+}
+
 /**
  * Checks a property over many generated inputs and fails with fast-check's report (the shrunk
  * counter-example and its seed). Under `npm run fuzz` each result is also written for the summary.
@@ -17,12 +24,13 @@ export async function checkProperty<Ts extends [unknown, ...unknown[]]>(
   property: fc.IRawProperty<Ts>,
   inTestRun: number,
 ): Promise<void> {
-  const details = await fc.check(property, { numRuns: propertyRuns(inTestRun) });
+  const details = await fc.check(property, { numRuns: propertyRuns(inTestRun), ...replayFromEnvironment() });
   const reportDir = process.env.FUZZ_REPORT_DIR;
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true });
     const line = {
       reader,
+      seed: details.seed,
       inputs: details.numRuns,
       counterExample: details.failed ? fc.stringify(details.counterexample) : null,
       error: details.failed ? String(details.errorInstance) : null,

@@ -148,6 +148,9 @@ describe("the configuration service over generated remote and stored configurati
     try {
       const json: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
       if (!isJsonObject(json)) return undefined;
+      // An object without one of the configuration's keys is some other answer, not a configuration.
+      if (!Object.keys(json).some((key) => Object.keys(AppConfigModel.fromJson({}).toJson()).includes(key)))
+        return undefined;
       AppConfigModel.fromJson(json);
       return json;
     } catch {
@@ -178,6 +181,8 @@ describe("the configuration service over generated remote and stored configurati
             server: { host: server.origin, userName: "u", password: "p" },
             now: () => DateTime.parse("2026-01-01T10:00:00.000Z"),
             responseTimeoutMs: 5_000,
+            // Start-up waits for the answer here, so that what it brought is in force when checked.
+            storedConfigStartUpWaitMs: 60_000,
           });
           await service.serviceReady();
 

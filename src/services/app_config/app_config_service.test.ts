@@ -39,7 +39,12 @@ const json =
 
 function makeService(
   host: string | undefined,
-  options: { store?: MemoryKeyValueStore; now?: string; responseTimeoutMs?: number } = {},
+  options: {
+    store?: MemoryKeyValueStore;
+    now?: string;
+    responseTimeoutMs?: number;
+    storedConfigStartUpWaitMs?: number;
+  } = {},
 ) {
   const store = options.store ?? new MemoryKeyValueStore();
   const settings = new UserSettingsService(store);
@@ -50,6 +55,7 @@ function makeService(
     now: () => (options.now ? DateTime.parse(options.now) : DateTime.now()),
     openTimeoutMs: 0,
     responseTimeoutMs: options.responseTimeoutMs ?? 5_000,
+    storedConfigStartUpWaitMs: options.storedConfigStartUpWaitMs,
   });
   const published: AppConfigModel[] = [];
   service.appConfigModelStream.listen((m) => published.push(m));
@@ -98,10 +104,16 @@ describe("AppConfigService remote fetch", () => {
     ],
     ["a restart an hour later fetches again", "2026-12-19T11:00:00.000Z", 1, undefined],
     [
-      "a last check in the future skips",
+      "a last check two hours in the future fetches",
       "2026-12-19T08:00:00.000Z",
-      0,
-      "last fetch -2 hours ago - not fetching again",
+      1,
+      "last fetch -2 hours ahead of the clock - fetching",
+    ],
+    [
+      "a last check half an hour in the future fetches",
+      "2026-12-19T09:30:00.000Z",
+      1,
+      "last fetch 0 hours ahead of the clock - fetching",
     ],
   ])("%s", async (_name, restartAt, expectedRequests, skipLine) => {
     const server = await serve(json(remote));
@@ -113,7 +125,7 @@ describe("AppConfigService remote fetch", () => {
     if (skipLine) expect(log.lines).toContain(`INFO  app_config_service.ts AppConfigService: ${skipLine}`);
   });
 
-  it.each([
+  it.each<[string, Handler, string]>([
     ["status 304", json("", 304), "AppConfigService: unsuccessfull fetch: HttpResponse(304 Not Modified)"],
     [
       "status 500",
@@ -126,6 +138,14 @@ describe("AppConfigService remote fetch", () => {
       "AppConfigService: failed to serialize",
     ],
     ["a body that is not JSON", json("<html>"), "AppConfigService: failed to serialize"],
+    ...[{}, { Message: "maintenance" }, { filters: [] }].map(
+      (body) =>
+        [
+          `the answer ${JSON.stringify(body)}`,
+          json(body),
+          "AppConfigService: the answer holds none of the configuration's keys - keeping the one in force",
+        ] as [string, Handler, string],
+    ),
     ["no answer in time", () => {}, "AppConfigService:, request timeout"],
   ])("changes nothing on %s", async (_name, handler, line) => {
     const server = await serve(handler);
@@ -237,5 +257,118 @@ describe("configuration merge", () => {
       merged.aboutOrvikInstagramUrl,
       merged.hoursBeforeShowingWelcomeScreen,
     ]).toEqual(["old", "new", 24]);
+  });
+});
+
+describe("AppConfigService keeps the last good configuration", () => {
+  it("keeps a stored configuration and its switch when the answer holds none of the keys", async () => {
+    const server = await serve(json({}));
+    const store = new MemoryKeyValueStore();
+    const stored = JSON.stringify({
+      FeatureAboutOrvikInstagramEnabled: true,
+      AboutOrvikUrl: "https://stored",
+    });
+    store.entries.set("UserSettingKey.appConfigV2", stored);
+    const { service, published } = makeService(server.origin, { store });
+    await service.serviceReady();
+    expect(server.requests).toHaveLength(1);
+    expect(published).toHaveLength(2);
+    expect(service.appConfigModel.featureAboutOrvikInstagramEnabled).toBe(true);
+    expect(store.entries.get("UserSettingKey.appConfigV2")).toBe(stored);
+    expect(store.entries.has("UserSettingKey.lastConfigCheck")).toBe(false);
+  });
+
+  it("does not take a stored copy that holds none of the keys, and fetches", async () => {
+    const server = await serve(json(remote));
+    const store = new MemoryKeyValueStore();
+    store.entries.set("UserSettingKey.appConfigV2", "{}");
+    const log = recordLog();
+    const { service, published } = makeService(server.origin, { store });
+    await service.serviceReady();
+    expect(published).toHaveLength(2);
+    expect(service.appConfigModel.hoursBeforeShowingWelcomeScreen).toBe(5);
+    expect(log.lines.some((l) => l.includes("stored AppConfig could not be read"))).toBe(true);
+  });
+});
+
+describe("AppConfigService start-up with a slow configuration host", () => {
+  /** A host that answers only when the test lets it. */
+  async function heldHost() {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let arrived: () => void = () => {};
+    const requested = new Promise<void>((resolve) => (arrived = resolve));
+    const server = await serve((_req, res) => {
+      arrived();
+      void released.then(() => json(remote)(_req, res));
+    });
+    return { server, release, requested };
+  }
+  const settled = async (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    return done;
+  };
+
+  it("goes on with a stored configuration after the bounded wait; the answer is put in force later", async () => {
+    const { server, release, requested } = await heldHost();
+    const store = new MemoryKeyValueStore();
+    store.entries.set("UserSettingKey.appConfigV2", JSON.stringify({ HoursBeforeShowingWelcomeScreen: 9 }));
+    const log = recordLog();
+    const { service, published } = makeService(server.origin, { store, storedConfigStartUpWaitMs: 50 });
+    const ready = service.serviceReady();
+    await requested;
+    expect(await settled(ready)).toBe(true);
+    expect(service.appConfigModel.hoursBeforeShowingWelcomeScreen).toBe(9);
+    expect(log.lines).toContain(
+      "INFO  app_config_service.ts AppConfigService: remote fetch still under way after 50 ms - starting with the stored AppConfig",
+    );
+
+    const arrivedModel = new Promise<void>((resolve) =>
+      service.appConfigModelStream.listen((m) => {
+        if (m.hoursBeforeShowingWelcomeScreen === 5) resolve();
+      }),
+    );
+    release();
+    await arrivedModel;
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the merged copy is stored right after
+    expect(published.map((m) => m.hoursBeforeShowingWelcomeScreen)).toEqual([
+      published[0].hoursBeforeShowingWelcomeScreen,
+      9,
+      5,
+    ]);
+    await service.refreshAsync(); // joins nothing: the fetch is over and an hour has not passed
+    expect(server.requests).toHaveLength(1);
+    expect(JSON.parse(store.entries.get("UserSettingKey.appConfigV2")!).HoursBeforeShowingWelcomeScreen).toBe(
+      5,
+    );
+  });
+
+  it("waits for the remote configuration when none is stored", async () => {
+    const { server, release, requested } = await heldHost();
+    const { service } = makeService(server.origin, { storedConfigStartUpWaitMs: 50 });
+    const ready = service.serviceReady();
+    await requested;
+    expect(await settled(ready)).toBe(false);
+    release();
+    await ready;
+    expect(service.appConfigModel.hoursBeforeShowingWelcomeScreen).toBe(5);
+  });
+});
+
+describe("AppConfigService.refreshAsync", () => {
+  it("fetches again once the host answers after a failed start, and joins a fetch under way", async () => {
+    let up = false;
+    const server = await serve((req, res) => (up ? json(remote)(req, res) : res.socket?.destroy()));
+    const { service, store } = makeService(server.origin);
+    await service.serviceReady();
+    expect(store.entries.size).toBe(0);
+
+    up = true;
+    await Promise.all([service.refreshAsync(), service.refreshAsync()]);
+    expect(server.requests).toHaveLength(2);
+    expect(service.appConfigModel.hoursBeforeShowingWelcomeScreen).toBe(5);
+    expect(store.entries.has("UserSettingKey.appConfigV2")).toBe(true);
   });
 });

@@ -14,6 +14,36 @@ import {
 
 const logger = Logger.getLogger("app_config_service.ts");
 
+/**
+ * With a configuration from an earlier run in force, start-up waits this long for the remote one and then
+ * goes on with what it has; the fetch completes in the background and is published when it arrives.
+ */
+export const storedConfigStartUpWaitMs = 2_000;
+
+/** The configuration's top-level keys: an answer that holds none of them is not a configuration. */
+const configurationKeys = [
+  "BackendEnvironments",
+  "UmbracoEnvironments",
+  "VimeoVideos",
+  "Filters",
+  "FeatureAboutOrvikInstagramEnabled",
+  "AboutOrvikInstagramUrl",
+  "AboutOrvikUrl",
+  "HoursBeforeShowingWelcomeScreen",
+];
+
+/** A JSON object of which no key is one of the configuration's: an empty object, another service's data. */
+export class NotAConfigurationException extends JsonParseException {
+  constructor(readonly keys: string[]) {
+    super();
+    this.name = "NotAConfigurationException";
+  }
+
+  override toString(): string {
+    return `NotAConfigurationException: keys [${this.keys.slice(0, 20).join(", ")}]`;
+  }
+}
+
 export const packagedAppConfigAsset = "assets/OrvikStudyGuideAppConfigv2.json";
 export const remoteAppConfigPath = "remote-config/OrvikStudyGuideAppConfigv2.json";
 
@@ -34,6 +64,8 @@ export interface AppConfigServiceOptions {
   now?: () => DateTime;
   openTimeoutMs?: number;
   responseTimeoutMs?: number;
+  /** Defaults to storedConfigStartUpWaitMs. */
+  storedConfigStartUpWaitMs?: number;
 }
 
 export function basicAuthorization(userName: string, password: string): string {
@@ -50,6 +82,9 @@ export class AppConfigService extends Service {
   private readonly _now: () => DateTime;
   readonly openTimeoutMs: number;
   readonly responseTimeoutMs: number;
+  readonly storedConfigStartUpWaitMs: number;
+  /** The remote fetch under way; one asked for meanwhile joins it. */
+  private _fetchUnderWay: Promise<void> | undefined;
 
   constructor(
     private readonly userSettings: UserSettingsService,
@@ -59,6 +94,7 @@ export class AppConfigService extends Service {
     this._now = options.now ?? DateTime.now;
     this.openTimeoutMs = options.openTimeoutMs ?? 10_000;
     this.responseTimeoutMs = options.responseTimeoutMs ?? 30_000;
+    this.storedConfigStartUpWaitMs = options.storedConfigStartUpWaitMs ?? storedConfigStartUpWaitMs;
   }
 
   get appConfigModel(): AppConfigModel {
@@ -88,13 +124,14 @@ export class AppConfigService extends Service {
   }
 
   private async _updateAndFetchAppConfig(base: AppConfigModel): Promise<void> {
-    let stored: string | undefined;
+    let storedInForce = false;
     try {
-      stored = await this.userSettings.appConfig();
+      const stored = await this.userSettings.appConfig();
       if (stored) {
         const model = this._parseAppConfigModel(stored);
         logger.info(`AppConfigService: AppConfig loaded: ${model.toString()}`);
         this.updateAppConfigModel(this._createUpdatedAppConfig(base, model));
+        storedInForce = true;
       }
     } catch (error) {
       // A stored copy from an older build must not stop start-up: the packaged one stays in force.
@@ -103,7 +140,36 @@ export class AppConfigService extends Service {
         stackTrace: stackOf(error),
       });
     }
-    await this._fetchAsync();
+    const fetch = this.refreshAsync();
+    // Without a configuration of its own the app waits for the remote one, bounded by the request time-outs.
+    if (!storedInForce) return fetch;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), this.storedConfigStartUpWaitMs);
+    });
+    const arrived = await Promise.race([fetch.then(() => true), waited]);
+    clearTimeout(timer);
+    if (!arrived)
+      logger.info(
+        `AppConfigService: remote fetch still under way after ${this.storedConfigStartUpWaitMs} ms - starting with the stored AppConfig`,
+      );
+  }
+
+  /**
+   * Fetches the remote configuration when the last fetch is an hour old, as at start-up; a fetch already
+   * under way is joined. Never fails: every failure is logged and leaves the configuration in force.
+   */
+  refreshAsync(): Promise<void> {
+    if (!this._fetchUnderWay) {
+      const fetch = this._fetchAsync().catch((error: unknown) => {
+        logger.error("AppConfigService: fetch failed", { exception: error, stackTrace: stackOf(error) });
+      });
+      this._fetchUnderWay = fetch;
+      void fetch.then(() => {
+        if (this._fetchUnderWay === fetch) this._fetchUnderWay = undefined;
+      });
+    }
+    return this._fetchUnderWay;
   }
 
   _createUpdatedAppConfig(current: AppConfigModel, newer: AppConfigModel): AppConfigModel {
@@ -133,7 +199,10 @@ export class AppConfigService extends Service {
     }
     const now = this._now().toUtc();
     const hours = lastCheck.wholeHoursUntil(now);
-    if (hours < 0.5) {
+    if (lastCheck.microsUntil(now) < 0) {
+      // A clock that was once ahead must not hold the checks off until that date.
+      logger.info(`AppConfigService: last fetch ${hours} hours ahead of the clock - fetching`);
+    } else if (hours < 0.5) {
       logger.info(`AppConfigService: last fetch ${hours} hours ago - not fetching again`);
       return;
     }
@@ -162,7 +231,16 @@ export class AppConfigService extends Service {
       logger.info("AppConfigService: fetch succeded");
       const merged = this._createUpdatedAppConfig(this.appConfigModel, fetched);
       this.updateAppConfigModel(merged);
-      await this._setAppConfigModelInUserSetting(merged);
+      try {
+        await this._setAppConfigModelInUserSetting(merged);
+      } catch (error) {
+        // In force for this session; without the fetch time the next start fetches it again.
+        logger.error("AppConfigService: the fetched AppConfig could not be stored", {
+          exception: error,
+          stackTrace: stackOf(error),
+        });
+        return;
+      }
       void this._setLastConfigCheck(now);
     } catch (error) {
       logger.error(this._failureLine(error), { exception: error, stackTrace: stackOf(error) });
@@ -170,6 +248,8 @@ export class AppConfigService extends Service {
   }
 
   private _failureLine(error: unknown): string {
+    if (error instanceof NotAConfigurationException)
+      return "AppConfigService: the answer holds none of the configuration's keys - keeping the one in force";
     if (error instanceof JsonParseException) return "AppConfigService: failed to serialize";
     if (error instanceof HttpProtocolError) return "AppConfigService: request failed";
     if (error instanceof SocketError)
@@ -192,6 +272,10 @@ export class AppConfigService extends Service {
     } catch {
       // A body that is not JSON at all is as unusable as one of the wrong shape.
       throw new JsonParseException();
+    }
+    if (typeof json === "object" && json !== null && !Array.isArray(json)) {
+      const keys = Object.keys(json);
+      if (!keys.some((key) => configurationKeys.includes(key))) throw new NotAConfigurationException(keys);
     }
     return jsonGet(json, AppConfigModel.fromJson);
   }

@@ -3,6 +3,7 @@ import { Logger, stackOf } from "../logging/logger";
 import type { EventFeed } from "../../common/feeds/event_feed";
 import type { DataFetchService } from "../data_fetch/data_fetch_service";
 import type { DocumentStoreService } from "../document_store/document_store_service";
+import type { AppConfigService } from "../app_config/app_config_service";
 
 const logger = Logger.getLogger("background_refresh_service.ts");
 
@@ -28,8 +29,22 @@ export class BackgroundRefreshService extends Service {
     readonly backgroundRefreshException: EventFeed<unknown>,
     private readonly dataFetchService: DataFetchService,
     private readonly documentStore: DocumentStoreService,
+    private readonly recovery: {
+      /** The configuration's own refresh, run before the content's: it may bring the content's addresses. */
+      appConfigService?: Pick<AppConfigService, "refreshAsync">;
+      /** Tells when the device is back on a network; returns the unsubscribe. */
+      onNetworkReturned?: (callback: () => void) => () => void;
+    } = {},
   ) {
     super();
+  }
+
+  /** A start without a network recovers in the session: configuration and content follow the network back. */
+  override async serviceReady(): Promise<void> {
+    this.recovery.onNetworkReturned?.(() => {
+      logger.info("BackgroundRefreshService: onNetworkReturned, refreshing configuration and content");
+      void this._refreshConfigurationAndContent();
+    });
   }
 
   refreshFromNetwork(): Promise<boolean> {
@@ -49,6 +64,12 @@ export class BackgroundRefreshService extends Service {
   }
 
   async onAppResume(): Promise<void> {
+    await this._refreshConfigurationAndContent();
+  }
+
+  /** The configuration's refresh never fails and fetches at most hourly; the content's follows it. */
+  private async _refreshConfigurationAndContent(): Promise<void> {
+    await this.recovery.appConfigService?.refreshAsync();
     await this.refreshFromNetwork();
   }
 

@@ -106,7 +106,7 @@ describe("DataFetchService.fetchAsync against the content host", () => {
 
   it.each([
     ["not JSON", "<html>maintenance</html>"],
-    ["without data", JSON.stringify({ errors: [{ message: "down" }] })],
+    ["without data", JSON.stringify({ message: "down" })],
   ])(
     "passes on a CMS body that is %s and skips the Instagram step, marking both failed",
     async (_name, body) => {

@@ -2,7 +2,7 @@ import { Service } from "../service_locator/service";
 import { Logger, stackOf } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import type { BackendService } from "../backend/backend_service";
-import { DataFetchException } from "../backend/data_fetch_exception";
+import { DataFetchException, DataFetchExceptionReason } from "../backend/data_fetch_exception";
 import type { DocumentStoreService } from "../document_store/document_store_service";
 import type { StudyLifeRepositoryService } from "../study_life_repository/study_life_repository_service";
 import type { StudyProgrammesRepositoryService } from "../study_programmes_repository/study_programmes_repository_service";
@@ -103,34 +103,66 @@ export class DataFetchService extends Service {
   }
 
   /**
-   * Answers are cached only once they parsed, so a bad answer never replaces the last good one. What parsed
-   * is shown whether or not it can be cached; an answer identical to the one shown is not shown again, and
-   * one identical to the cached one is not written again.
+   * Answers are cached only once they parsed, so a bad answer never replaces the last good one. What the
+   * screens show is what is cached: a pair of answers is cached only when its programmes are the ones shown.
+   * Two empty lists are not shown, so they are neither cached nor remembered as shown.
    */
   private async _fetchUmbracoStudyProgrammes(): Promise<void> {
     this._programmeStatus(DataFetchStatus.inProgress);
-    const master = await this.backendService.getUmbracoStudyProgrammesMasterDegrees();
-    const bachelor = await this.backendService.getUmbracoStudyProgrammesBachelorDegrees();
-    const shown = this._shownProgrammeAnswers;
-    if (shown?.master === master && shown.bachelor === bachelor) {
+    const master = this._rejectAnswerWithErrors(
+      await this.backendService.getUmbracoStudyProgrammesMasterDegrees(),
+      "master",
+    );
+    const bachelor = this._rejectAnswerWithErrors(
+      await this.backendService.getUmbracoStudyProgrammesBachelorDegrees(),
+      "bachelor",
+    );
+    if (this._isShown(master, bachelor)) {
       logger.debug("DataFetchService: _fetchUmbracoStudyProgrammes, answers unchanged, not published again");
+    } else {
+      const set = this._parseUmbracoStudyProgrammes(master, bachelor);
+      this.studyProgrammesRepository.updateStudyProgrammeSetModel(set);
+      if (set.isEmpty)
+        logger.debug(
+          "DataFetchService: _fetchUmbracoStudyProgrammes, both lists empty, the programmes shown are kept",
+        );
+      else this._shownProgrammeAnswers = { master, bachelor };
+    }
+    if (this._isShown(master, bachelor)) {
       await this._cache("_fetchUmbracoStudyProgrammes", [
         [this.masterCacheKey, master],
         [this.bachelorCacheKey, bachelor],
       ]);
-    } else {
-      const set = this._parseUmbracoStudyProgrammes(master, bachelor);
-      this.studyProgrammesRepository.updateStudyProgrammeSetModel(set);
-      this._shownProgrammeAnswers = { master, bachelor };
-      // Two empty lists are not published, so they must not replace the cached ones either.
-      if (!set.isEmpty) {
-        await this._cache("_fetchUmbracoStudyProgrammes", [
-          [this.masterCacheKey, master],
-          [this.bachelorCacheKey, bachelor],
-        ]);
-      }
     }
     this._programmeStatus(DataFetchStatus.success);
+  }
+
+  private _isShown(master: string, bachelor: string): boolean {
+    const shown = this._shownProgrammeAnswers;
+    return shown?.master === master && shown.bachelor === bachelor;
+  }
+
+  /**
+   * A GraphQL server answers 200 with "errors" when a resolver failed, and the data beside them is partial:
+   * such an answer is a failed request, like an error status, and the last good list stays.
+   */
+  private _rejectAnswerWithErrors(body: string, query: "master" | "bachelor"): string {
+    let json: unknown;
+    try {
+      json = JSON.parse(body);
+    } catch {
+      return body; // not JSON at all: the parser reports it as it reports every answer it cannot read
+    }
+    if (typeof json !== "object" || json === null || Array.isArray(json)) return body;
+    const errors = (json as Record<string, unknown>).errors;
+    const carriesErrors =
+      errors !== undefined && errors !== null && !(Array.isArray(errors) && errors.length === 0);
+    if (!carriesErrors) return body;
+    throw new DataFetchException(
+      `DataFetchService: the ${query} query was answered with errors: ${JSON.stringify(errors).slice(0, 500)}`,
+      DataFetchExceptionReason.badServerResponse,
+      200,
+    );
   }
 
   private async _fetchInstagramFeed(): Promise<void> {
@@ -221,10 +253,9 @@ export class DataFetchService extends Service {
       );
     }
     try {
-      this.studyProgrammesRepository.updateStudyProgrammeSetModel(
-        this._parseUmbracoStudyProgrammes(master, bachelor),
-      );
-      this._shownProgrammeAnswers = { master, bachelor };
+      const set = this._parseUmbracoStudyProgrammes(master, bachelor);
+      this.studyProgrammesRepository.updateStudyProgrammeSetModel(set);
+      if (!set.isEmpty) this._shownProgrammeAnswers = { master, bachelor };
     } catch (error) {
       if (!(error instanceof JsonParseException)) throw error;
       logger.error(

@@ -8,6 +8,7 @@ import {
 import type { Fault } from "../../../content-server/faults";
 import { DataFetchStatus } from "./data_fetch_service";
 import { contentStack } from "../../test_support/content_stack";
+import { startTestServer } from "../../test_support/http_test_server";
 import { recordLog } from "../../test_support/log_recorder";
 import { setCurrentLanguage } from "../../models/localization/current_language";
 import { MalformedDataException } from "../../utils/json_utils";
@@ -73,6 +74,15 @@ const rejectedAnswers: [string, string, Fault, "passedOn" | "absorbed"][] = [
     "absorbed",
   ],
   ["a CMS answer without programmes", cmsPath, { kind: "malformed", body: cmsBody([]) }, "absorbed"],
+  [
+    "a CMS answer that carries GraphQL errors",
+    cmsPath,
+    {
+      kind: "malformed",
+      body: JSON.stringify({ data: { educations: { educations: null } }, errors: [{ message: "boom" }] }),
+    },
+    "absorbed",
+  ],
   ["a CMS answer that is not UTF-8", cmsPath, { kind: "notUtf8" }, "passedOn"],
   [
     "an Instagram login page",
@@ -91,7 +101,7 @@ const rejectedAnswers: [string, string, Fault, "passedOn" | "absorbed"][] = [
 
 describe("a rejected answer keeps the last good content", () => {
   it.each(rejectedAnswers)(
-    "%s keeps the cache and the content on screen, and leaves no status in progress",
+    "%s, twice in a row, keeps the cache and the content on screen, and leaves no status in progress",
     async (_endpoint, path, fault, outcome) => {
       const first = await contentStack({ config: config() });
       await first.dataFetch.fetchAsync();
@@ -102,10 +112,11 @@ describe("a rejected answer keeps the last good content", () => {
       host.faults.set(path, fault);
       const events: unknown[] = [];
       first.failures.listen((e) => events.push(e));
-      expect(await first.refresh.refreshFromNetwork()).toBe(outcome === "absorbed");
+      // The second identical answer must not be taken for the one already shown.
+      for (const _ of [1, 2]) expect(await first.refresh.refreshFromNetwork()).toBe(outcome === "absorbed");
       if (outcome === "passedOn") {
-        expect(events).toHaveLength(1);
-        expect(events[0]).toBeInstanceOf(MalformedDataException);
+        expect(events).toHaveLength(2);
+        for (const event of events) expect(event).toBeInstanceOf(MalformedDataException);
       } else expect(events).toEqual([]);
 
       expect(await Promise.all(cacheKeys.map((k) => first.documents.getCache(k)))).toEqual(cached);
@@ -179,5 +190,83 @@ describe("BackgroundRefreshService sorts failures by class", () => {
     const { s, events } = await failingFetch(new TypeError("a server said no"));
     await expect(s.refresh.refreshFromNetwork()).rejects.toBeInstanceOf(TypeError);
     expect(events).toEqual([]);
+  });
+});
+
+describe("a CMS answer that carries GraphQL errors fails its request", () => {
+  const record = (id: number, name: string) => ({ ...goodRecord, id, degreeProgrammeName: name });
+  const good = { master: cmsBody([record(1, "Kemi")]), bachelor: cmsBody([record(2, "Fysik")]) };
+  const withErrors = (educations: unknown, errors: unknown) =>
+    JSON.stringify({ data: { educations: { educations } }, errors });
+  const resolverFailed = [{ message: "Cannot read educations", path: ["educations", "educations"] }];
+
+  const titles = (s: Awaited<ReturnType<typeof contentStack>>) => {
+    const set = s.programmes.studyProgrammeSetFeed.value!;
+    return {
+      master: set.postgraduateProgrammeSetModel.programmes.map((p) => p.title),
+      bachelor: set.undergraduateProgrammeSetModel.programmes.map((p) => p.title),
+    };
+  };
+
+  it.each([
+    ["the master answer, with a null list", "master", withErrors(null, resolverFailed)],
+    ["the master answer, with part of its list", "master", withErrors([record(3, "Data")], resolverFailed)],
+    ["the bachelor answer, with a null list", "bachelor", withErrors(null, resolverFailed)],
+    ["the master answer, with errors of another shape", "master", withErrors(null, { message: "x" })],
+    ["the master answer, with errors and no data", "master", JSON.stringify({ errors: resolverFailed })],
+  ] as const)("%s keeps both lists on screen and in the cache", async (_name, half, answer) => {
+    const answers = { ...good };
+    const server = await startTestServer((request, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.end(request.body.includes("Master degree") ? answers.master : answers.bachelor);
+    });
+    try {
+      const s = await contentStack({
+        config: { UmbracoEnvironments: { Prod: { PageApi: server.origin, PageHostName: "www.orvik.dk" } } },
+      });
+      await s.dataFetch.fetchAsync();
+      const cached = await Promise.all(cacheKeys.slice(0, 2).map((k) => s.documents.getCache(k)));
+      answers[half] = answer;
+      const log = recordLog();
+      expect(await s.refresh.refreshFromNetwork()).toBe(true);
+
+      expect(titles(s)).toEqual({ master: ["Kemi"], bachelor: ["Fysik"] });
+      expect(await Promise.all(cacheKeys.slice(0, 2).map((k) => s.documents.getCache(k)))).toEqual(cached);
+      expect(s.statuses.programmes.at(-1)).toBe(DataFetchStatus.failed);
+      const failure = log.entries.find((e) =>
+        e.line.startsWith(
+          "ERROR data_fetch_service.ts DataFetchService: _fetchUmbracoStudyProgrammes, error fetching data",
+        ),
+      );
+      expect(failure?.line).toContain(`the ${half} query was answered with errors`);
+
+      const next = await contentStack({ config: {}, root: s.files.root });
+      expect(await next.refresh.refreshFromCache()).toBe(true);
+      expect(titles(next)).toEqual({ master: ["Kemi"], bachelor: ["Fysik"] });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ["a null list without errors", cmsBody(null)],
+    ["a null list with an empty errors list", withErrors(null, [])],
+    ["a null list with errors null", withErrors(null, null)],
+  ])("%s is the empty master list, shown and cached", async (_name, master) => {
+    const server = await startTestServer((request, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.end(request.body.includes("Master degree") ? master : good.bachelor);
+    });
+    try {
+      const s = await contentStack({
+        config: { UmbracoEnvironments: { Prod: { PageApi: server.origin, PageHostName: "www.orvik.dk" } } },
+      });
+      await s.dataFetch.fetchAsync();
+      expect(titles(s)).toEqual({ master: [], bachelor: ["Fysik"] });
+      expect(s.statuses.programmes.at(-1)).toBe(DataFetchStatus.success);
+      expect(await s.documents.getCache("umbracoStudyProgrammeMasterCacheKey")).toBe(master);
+    } finally {
+      await server.close();
+    }
   });
 });

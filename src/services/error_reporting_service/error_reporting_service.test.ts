@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ErrorReportingService } from "./error_reporting_service";
+import { ErrorReportingService, type SaveSubject } from "./error_reporting_service";
 import { DataFetchException, DataFetchExceptionReason } from "../backend/data_fetch_exception";
 import { JsonParseException, MalformedDataException } from "../../utils/json_utils";
 import { setCurrentLanguage } from "../../models/localization/current_language";
@@ -71,7 +71,7 @@ describe("ErrorReportingService", () => {
     expect(service.getUserMessageForException(exception)).toBe(english);
   });
 
-  it.each<[string, "programme" | "choices", unknown, string, string]>([
+  it.each<[string, SaveSubject, unknown, string, string]>([
     [
       "a programme, for an unnamed reason",
       "programme",
@@ -85,6 +85,13 @@ describe("ErrorReportingService", () => {
       new StorageFullError("quota"),
       "Programmet kunne ikke gemmes. Der er ikke mere plads på enheden.",
       "The programme could not be saved. There is no room left on the device.",
+    ],
+    [
+      "a programme's removal, on a full device",
+      "programmeRemoval",
+      new StorageFullError("quota"),
+      "Programmet kunne ikke fjernes. Der er ikke mere plads på enheden.",
+      "The programme could not be removed. There is no room left on the device.",
     ],
     [
       "the choices, on a full device",

@@ -5,8 +5,8 @@ import { JsonParseException, MalformedDataException } from "../../utils/json_uti
 import { HttpProtocolError, SocketError } from "../../platform/http_client";
 import { StorageFullError } from "../../platform/file_system";
 
-/** What a failed save was about: a saved programme, or the wizard's choices. */
-export type SaveSubject = "programme" | "choices";
+/** What a failed save was about: a programme saved or removed, or the wizard's choices. */
+export type SaveSubject = "programme" | "programmeRemoval" | "choices";
 
 /** Turns a failure into the short text shown to the user, in the current language. */
 export class ErrorReportingService extends Service {
@@ -35,8 +35,11 @@ export class ErrorReportingService extends Service {
   /** What the user is told when a save failed; a full device is named as the reason. */
   getUserMessageForSaveFailure(subject: SaveSubject, exception: unknown): string {
     const texts = AppLocalizations.instance;
-    const text =
-      subject === "programme" ? texts.errorMessageProgrammeNotSaved : texts.errorMessageChoicesNotSaved;
+    const text = {
+      programme: texts.errorMessageProgrammeNotSaved,
+      programmeRemoval: texts.errorMessageProgrammeNotRemoved,
+      choices: texts.errorMessageChoicesNotSaved,
+    }[subject];
     return exception instanceof StorageFullError ? `${text} ${texts.errorMessageStorageFull}` : text;
   }
 }

@@ -118,7 +118,7 @@ describe("FavoriteStudyRepositoryService", () => {
     await storeDocument(s.files.root, '["0"]');
     await s.favorites.serviceReady();
     const failures: unknown[] = [];
-    s.favorites.saveFailures.listen((error) => failures.push(error));
+    s.favorites.saveFailures.listen(({ error }) => failures.push(error));
     const seen: string[][] = [];
     s.favorites.favoriteStudiesFeed.listen((ids) => seen.push([...ids]));
     await expect(s.favorites.addToFavorites(programme("1"), s.favorites.favoriteStudyIds)).rejects.toThrow(
@@ -128,6 +128,24 @@ describe("FavoriteStudyRepositoryService", () => {
     expect(s.favorites.favoriteStudyIds).toBe(s.favorites.favoriteStudiesFeed.value);
     expect(failures).toHaveLength(1);
     expect(s.client.events).toEqual([]);
+  });
+
+  it("tells a failed write as the change it carried: an addition or a removal", async () => {
+    let failing = false;
+    const s = await repositoryStack({
+      wrapFs: (fs) => failingFileSystem(fs, (op) => failing && op === "writeString"),
+    });
+    await s.favorites.serviceReady();
+    await s.favorites.addToFavorites(programme("1"), s.favorites.favoriteStudyIds);
+    const subjects: string[] = [];
+    s.favorites.saveFailures.listen(({ subject }) => subjects.push(subject));
+    failing = true;
+    await expect(s.favorites.removeFromFavorites(programme("1"))).rejects.toThrow(/injected/);
+    await expect(s.favorites.addToFavorites(programme("2"), s.favorites.favoriteStudyIds)).rejects.toThrow(
+      /injected/,
+    );
+    expect(subjects).toEqual(["programmeRemoval", "programme"]);
+    expect(s.favorites.favoriteStudiesFeed.value).toEqual(["1"]);
   });
 
   it.each<[string, (write: number) => boolean, string[], number]>([
@@ -143,7 +161,7 @@ describe("FavoriteStudyRepositoryService", () => {
     });
     await s.favorites.serviceReady();
     const failures: unknown[] = [];
-    s.favorites.saveFailures.listen((error) => failures.push(error));
+    s.favorites.saveFailures.listen(({ error }) => failures.push(error));
     const saves = ["1", "2", "3", "4", "5"].map((id) =>
       s.favorites.addToFavorites(programme(id), s.favorites.favoriteStudyIds),
     );

@@ -4,6 +4,7 @@ import { ValueFeed } from "../../common/feeds/value_feed";
 import { EventFeed } from "../../common/feeds/event_feed";
 import type { DocumentStoreService } from "../document_store/document_store_service";
 import type { AnalyticsService } from "../analytics/analytics_service";
+import type { SaveSubject } from "../error_reporting_service/error_reporting_service";
 import type { StudyProgrammeModel } from "../../models/study_programme/study_programme_model";
 import {
   MalformedDataException,
@@ -14,13 +15,19 @@ import {
 
 const logger = Logger.getLogger("favorite_study_repository_service.ts");
 
+/** A write of the saved list that failed, and whether the change it carried was an addition or a removal. */
+export interface FavoriteSaveFailure {
+  error: unknown;
+  subject: Extract<SaveSubject, "programme" | "programmeRemoval">;
+}
+
 /** The programmes the user saved: one list in memory, published before it is stored. */
 export class FavoriteStudyRepositoryService extends Service {
   readonly favoriteStudiesDocKey = "favoriteStudiesDocKey";
   private _favoriteStudyIds: string[] = [];
   readonly favoriteStudiesFeed = new ValueFeed<string[]>([]);
   /** One event per write of the saved list that failed: the change it carried is not stored. */
-  readonly saveFailures = new EventFeed<unknown>();
+  readonly saveFailures = new EventFeed<FavoriteSaveFailure>();
   /** The list as the document holds it, as far as this window knows. */
   private _storedIds: string[] = [];
   private _savesUnderWay = 0;
@@ -53,7 +60,7 @@ export class FavoriteStudyRepositoryService extends Service {
   async addToFavorites(programme: StudyProgrammeModel, list: string[]): Promise<void> {
     list.push(programme.id);
     this.favoriteStudiesFeed.add(list);
-    await this._saveFavoriteInDoc(list);
+    await this._saveFavoriteInDoc(list, "programme");
     await this.analytics.trackEvent("favorite_added", programme.title);
   }
 
@@ -61,7 +68,7 @@ export class FavoriteStudyRepositoryService extends Service {
     const list = this._favoriteStudyIds;
     for (let i = list.length - 1; i >= 0; i--) if (list[i] === programme.id) list.splice(i, 1);
     this.favoriteStudiesFeed.add(list);
-    await this._saveFavoriteInDoc(list);
+    await this._saveFavoriteInDoc(list, "programmeRemoval");
     await this.analytics.trackEvent("favorite_removed", programme.title);
   }
 
@@ -77,7 +84,7 @@ export class FavoriteStudyRepositoryService extends Service {
    * were waiting on it; when no other write is left under way, the list goes back to what is stored, so the
    * screen never shows as saved what is not.
    */
-  private async _saveFavoriteInDoc(list: string[]): Promise<void> {
+  private async _saveFavoriteInDoc(list: string[], subject: FavoriteSaveFailure["subject"]): Promise<void> {
     this._savesUnderWay++;
     try {
       await this.documentStore.updateDoc(
@@ -89,7 +96,7 @@ export class FavoriteStudyRepositoryService extends Service {
       this._savesUnderWay--;
       if (error !== this._lastFailure) {
         this._lastFailure = error;
-        this.saveFailures.add(error);
+        this.saveFailures.add({ error, subject });
       }
       if (this._savesUnderWay === 0) this._showStored();
       throw error;

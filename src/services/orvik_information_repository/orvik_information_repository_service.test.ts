@@ -4,6 +4,7 @@ import { configServiceWith } from "../../test_support/config_fixture";
 import { AppConfigModel } from "../../models/dtos/app_config_model";
 import type { VideoModel } from "../../models/video/video_model";
 import type { JsonObject } from "../../utils/json_utils";
+import { recordLog } from "../../test_support/log_recorder";
 
 const video = (n: number, fields: JsonObject = {}) => ({
   Title: { value: { da: `Video ${n}`, en: `Video ${n}` } },
@@ -35,11 +36,33 @@ describe("OrvikInformationRepositoryService", () => {
         { url: undefined, thumbnailUrl: undefined },
       ],
     ],
+    [
+      "addresses that are not web addresses, which lose their address",
+      {
+        VimeoVideos: [
+          video(1, { Url: "javascript:alert(document.domain)" }),
+          video(2, { Url: " JavaScript:alert(1)" }),
+          video(3, { Url: "data:video/mp4;base64,AAAA" }),
+          video(4, { Url: "file:///etc/passwd" }),
+          video(5, { Url: "/media/videos/campus.mp4" }),
+          video(6, { Url: "HTTP://videos.example/6.mp4" }),
+        ],
+      },
+      [
+        ...[1, 2, 3, 4, 5].map((n) => ({ url: undefined, thumbnailUrl: `https://videos.example/${n}.png` })),
+        { url: "HTTP://videos.example/6.mp4", thumbnailUrl: "https://videos.example/6.png" },
+      ],
+    ],
   ] as const)("publishes the videos of a configuration with %s", async (_name, json, expected) => {
     const { service: appConfig } = configServiceWith(json as JsonObject);
     const repository = new OrvikInformationRepositoryService(appConfig);
+    const log = recordLog();
     await repository.serviceReady();
     expect(plain(repository.videoModelsStream.value!)).toEqual(expected);
+    const dropped = expected.filter((v) => v.url === undefined && v.thumbnailUrl !== undefined).length;
+    expect(log.lines.filter((l) => l.includes("video address dropped, not http or https: "))).toHaveLength(
+      _name.startsWith("addresses") ? dropped : 0,
+    );
   });
 
   it("holds the empty list before the ready step and follows every later configuration", async () => {

@@ -6,6 +6,9 @@ import type { AppConfigService } from "../app_config/app_config_service";
 import type { AppConfigModel } from "../../models/dtos/app_config_model";
 import type { VimeoVideoDTO } from "../../models/dtos/vimeo_video_dto";
 import { VideoModel } from "../../models/video/video_model";
+import { Logger } from "../logging/logger";
+
+const logger = Logger.getLogger("orvik_information_repository_service.ts");
 
 /** The information videos of the configuration in force, republished for every configuration. */
 export class OrvikInformationRepositoryService extends Service {
@@ -32,6 +35,22 @@ export class OrvikInformationRepositoryService extends Service {
   }
 
   private _createVideoModel(entry: VimeoVideoDTO): VideoModel {
-    return new VideoModel(entry.url, entry.thumbnailUrl);
+    return new VideoModel(this._playableAddress(entry.url), entry.thumbnailUrl);
+  }
+
+  /** The address goes to the video element as it is: only a web address may, never a script or a file. */
+  private _playableAddress(url: string | undefined): string | undefined {
+    if (url === undefined) return undefined;
+    let scheme: string | undefined;
+    try {
+      scheme = new URL(url).protocol;
+    } catch {
+      scheme = undefined;
+    }
+    if (scheme === "https:" || scheme === "http:") return url;
+    logger.error(
+      `OrvikInformationRepositoryService: _createVideoModel, video address dropped, not http or https: ${JSON.stringify(url.slice(0, 80))}`,
+    );
+    return undefined;
   }
 }

@@ -159,6 +159,7 @@ export class ServiceLocator {
       new EventFeed<unknown>(),
       dataFetch,
       documents,
+      { appConfigService: appConfig, onNetworkReturned: platform.onNetworkReturned },
     ));
     const errorReporting = (this._errorReportingService = new ErrorReportingService());
 

@@ -13,6 +13,8 @@ export interface ServicePlatform {
   documentChanges?: DocumentChanges;
   /** Asks that the stored documents be kept under storage pressure (a web build only). */
   requestPersistentStorage?: () => Promise<boolean>;
+  /** Tells when the device is back on a network after having none; returns the unsubscribe. */
+  onNetworkReturned?: (callback: () => void) => () => void;
   createHttpClient(): HttpClient;
   createAnalyticsClient(): Promise<AnalyticsClient>;
   readAsset(path: string): Promise<string>;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BackendServiceRunConfig, UserSettingsService } from "./user_settings_service";
 import { MemoryKeyValueStore } from "../../test_support/memory_key_value_store";
 import { DateTime, FormatError } from "../../utils/date_time";
+import { recordLog } from "../../test_support/log_recorder";
 
 function setup() {
   const store = new MemoryKeyValueStore();
@@ -56,5 +57,32 @@ describe("UserSettingsService", () => {
     const { store, settings } = setup();
     store.entries.set("UserSettingKey.backendServiceRunConfig", stored);
     expect(await settings.backendServiceRunConfig()).toBe(expected);
+  });
+});
+
+describe("UserSettingsService over a store that refuses writes", () => {
+  const fullStore = () => {
+    const store = new MemoryKeyValueStore();
+    store.set = async () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    return new UserSettingsService(store);
+  };
+
+  it("logs a last-opened time it cannot write and completes", async () => {
+    const log = recordLog();
+    await expect(fullStore().setLastTimeAppHasBeenOpened("2026-12-19 10:00:00.000")).resolves.toBeUndefined();
+    expect(log.lines.filter((l) => l.startsWith("ERROR")).map((l) => l.split(", exception=")[0])).toEqual([
+      "ERROR user_settings_service.ts UserSettingsService: setLastTimeAppHasBeenOpened, the setting could not be written",
+    ]);
+    expect(log.lines[0]).toContain("QuotaExceededError");
+  });
+
+  it("passes on the failure of the writes whose callers act on it", async () => {
+    const settings = fullStore();
+    await expect(settings.setAppConfig("{}")).rejects.toMatchObject({ name: "QuotaExceededError" });
+    await expect(settings.setLastConfigCheck(DateTime.now())).rejects.toMatchObject({
+      name: "QuotaExceededError",
+    });
   });
 });

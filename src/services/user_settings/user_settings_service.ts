@@ -1,6 +1,9 @@
 import type { KeyValueStore } from "../../platform/key_value_store";
 import { Service } from "../service_locator/service";
 import { DateTime } from "../../utils/date_time";
+import { Logger, stackOf } from "../logging/logger";
+
+const logger = Logger.getLogger("user_settings_service.ts");
 
 export enum UserSettingKey {
   appConfigV2 = "appConfigV2",
@@ -46,8 +49,19 @@ export class UserSettingsService extends Service {
     return text === undefined ? DateTime.localDate(1970, 1, 1) : DateTime.parse(text);
   }
 
-  setLastTimeAppHasBeenOpened(text: string): Promise<void> {
-    return this._setString(UserSettingKey.lastTimeAppHasBeenOpened, text);
+  /**
+   * Only the welcome flow's timing hangs on this value, so a store that refuses it (a full browser store)
+   * is logged and the start goes on: the welcome flow is then due again on the next start.
+   */
+  async setLastTimeAppHasBeenOpened(text: string): Promise<void> {
+    try {
+      await this._setString(UserSettingKey.lastTimeAppHasBeenOpened, text);
+    } catch (error) {
+      logger.error("UserSettingsService: setLastTimeAppHasBeenOpened, the setting could not be written", {
+        exception: error,
+        stackTrace: stackOf(error),
+      });
+    }
   }
 
   lastTimeAppHasBeenOpened(): Promise<string | undefined> {

@@ -83,12 +83,15 @@ describe("MainTabbedViewModel", () => {
     viewModel.onMessageBarReady();
     filters.selectionSaveFailureFeed.add(undefined);
     filters.selectionSaveFailureFeed.add({ error: new Error("again") });
-    locator.favoriteStudyRepositoryService.saveFailures.add(new Error("disk"));
-    locator.favoriteStudyRepositoryService.saveFailures.add(new StorageFullError("quota"));
+    const saves = locator.favoriteStudyRepositoryService.saveFailures;
+    saves.add({ error: new Error("disk"), subject: "programme" });
+    saves.add({ error: new StorageFullError("quota"), subject: "programme" });
+    saves.add({ error: new Error("disk"), subject: "programmeRemoval" });
     expect(messages).toEqual([
       "Your choices could not be saved. They apply until the app is closed. There is no room left on the device.",
       "The programme could not be saved.",
       "The programme could not be saved. There is no room left on the device.",
+      "The programme could not be removed.",
     ]);
   });
 

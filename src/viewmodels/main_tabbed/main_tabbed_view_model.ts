@@ -88,8 +88,8 @@ export class MainTabbedViewModel extends BaseViewModel {
     const locator = this.serviceLocator;
     const reporting = locator.errorReportingService;
     this._subscriptions.push(
-      locator.favoriteStudyRepositoryService.saveFailures.listen((error) =>
-        this.errorMessages.add(reporting.getUserMessageForSaveFailure("programme", error)),
+      locator.favoriteStudyRepositoryService.saveFailures.listen(({ error, subject }) =>
+        this.errorMessages.add(reporting.getUserMessageForSaveFailure(subject, error)),
       ),
       // The choices hold for the session whether or not they are stored; the user is told once.
       locator.filterRepositoryService.selectionSaveFailureFeed.listen((failure) => {
