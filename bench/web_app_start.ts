@@ -5,7 +5,7 @@
 // seconds finds it still running.
 import type { BrowserContext } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
-import { consoleLine, heading, printFigure, startDemoHost, launchChromium, buildDemoApp } from "./support";
+import { consoleLine, heading, printFigure, startBench } from "./support";
 import { median } from "./app_session";
 import { stopWorkers } from "../e2e/worker_control";
 import { slowedPage, tabsShownMessage, visitedProfile, watchStart } from "./web_app_session";
@@ -50,13 +50,11 @@ async function warmStart(
   return figures;
 }
 
-buildDemoApp();
-
-const host = await startDemoHost();
-const browser = await launchChromium();
+const bench = await startBench();
+const { host } = bench;
 try {
-  const cached = await visitedProfile(browser, host, false);
-  const worker = await visitedProfile(browser, host, true);
+  const cached = await visitedProfile(bench, false);
+  const worker = await visitedProfile(bench, true);
   // Over the loopback, where a revalidation costs the browser cache nothing, and then with a phone's round
   // trip, which every revalidation of index.html and the packaged files pays; last, back within seconds.
   const cases = [
@@ -97,9 +95,6 @@ try {
       );
     }
   }
-  await cached.close();
-  await worker.close();
 } finally {
-  await browser.close();
-  await host.close();
+  await bench.close();
 }
