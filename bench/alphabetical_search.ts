@@ -6,8 +6,9 @@ import { openAlphabeticalList, percentile, printGoal, slowCpu } from "./app_sess
 import { inPage } from "./in_page";
 import { startBench } from "./support";
 
-// Each word is typed one key at a time and then deleted again, back to the full lists.
-const words = ["arkitektur", "biologi", "data", "sundhed"];
+// Each word is typed one key at a time and then deleted again, back to the full lists; twice over, for
+// percentiles that hold from one run to the next.
+const words = ["arkitektur", "biologi", "data", "sundhed", "arkitektur", "biologi", "data", "sundhed"];
 const keys = words.flatMap((word) => [...word, ...Array<string>(word.length).fill("Backspace")]);
 
 interface LatencyEvent {
@@ -30,12 +31,12 @@ async function typeInTurn(browser: Browser, page: Page, fields: readonly Locator
   tracing.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as LatencyEvent[])));
   const traced = new Promise((resolve) => tracing.once("Tracing.tracingComplete", resolve));
   await tracing.send("Tracing.start", { categories: "input", transferMode: "ReportEvents" });
-  const pressedAt: number[] = [];
+  let typed = 0;
   for (const key of keys)
     for (const field of fields) {
       await field.focus();
       await page.waitForTimeout(60);
-      pressedAt.push(Date.now());
+      typed++;
       await page.keyboard.down(key);
       await page.keyboard.up(key);
       await page.waitForTimeout(150);
@@ -58,8 +59,8 @@ async function typeInTurn(browser: Browser, page: Page, fields: readonly Locator
     }
   }
   latencies.sort((a, b) => a.ts - b.ts);
-  if (latencies.length !== pressedAt.length)
-    throw new Error(`${latencies.length} of ${pressedAt.length} keystrokes have a presentation time`);
+  if (latencies.length !== typed)
+    throw new Error(`${latencies.length} of ${typed} keystrokes have a presentation time`);
   return fields.map((_, f) => latencies.filter((_, i) => i % fields.length === f).map((l) => l.ms));
 }
 

@@ -239,6 +239,8 @@ async function measure(
       const into = await context(start);
       await prepare(start, into);
       const figures = await launchOnce(into, host, start);
+      // A context of the shared browser was made for this start alone; a profile on disk lives on.
+      if (into.browser()) await into.close();
       if (round > 0) all[i].push(figures);
     }
   return all.map((figures) => {
@@ -326,6 +328,21 @@ try {
     1.1,
   );
   printGoal(`${rtt}: fade done against 2 s after the image`, "over", away.overFloor, 100);
+  // The measure's control: with nothing cached, the style sheet the first paint waits for costs a round trip.
+  const [uncached, uncachedImage] = await measure(
+    async () => bench.browser.newContext(phone),
+    host,
+    [
+      { cpuSlowdown: 4, until: "firstPaint", latencyMs: roundTripMs },
+      { cpuSlowdown: 4, until: "firstPaint", latencyMs: roundTripMs, path: launchImageOnly },
+    ],
+    5,
+  );
+  console.log(
+    `${`control, nothing cached, ${roundTripMs} ms round trip: first paint / image alone`.padEnd(64)} ` +
+      `ratio ${(uncached.firstContentfulPaint / uncachedImage.firstContentfulPaint).toFixed(2)} ` +
+      `(${uncached.firstContentfulPaint.toFixed(0)} ms / ${uncachedImage.firstContentfulPaint.toFixed(0)} ms, a control)`,
+  );
 
   // A start that is due to ask the configuration host, with the host answering at once and with it taking
   // 30 s over its answer, start by start.
