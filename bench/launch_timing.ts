@@ -383,17 +383,28 @@ try {
   printKilobytes("first start: images downloaded up to the tabs", first.imageBytes, 250);
   printKilobytes("initial JavaScript, gzipped", initialJavaScriptBytes(bench.appDir), 120);
 
-  // The configuration host accepting and never answering must not change the first frame.
-  host.faults.set(remoteConfigPath, { kind: "noAnswer" });
-  const [stalled] = await measure(inProfile, host, [{ cpuSlowdown: 4, until: "firstPaint" }], 5, () =>
-    configurationDue(returning, host),
+  // The configuration host accepting and never answering must not change the first frame; both starts are
+  // due to ask it, start by start.
+  const paintAnswered = { cpuSlowdown: 4, until: "firstPaint" } as const;
+  const paintStalled = { ...paintAnswered };
+  const [answered, stalled] = await measure(
+    inProfile,
+    host,
+    [paintAnswered, paintStalled],
+    5,
+    async (start) => {
+      await configurationDue(returning, host);
+      if (start === paintStalled) host.faults.set(remoteConfigPath, { kind: "noAnswer" });
+      else host.faults.clear(remoteConfigPath);
+    },
   );
   host.faults.clear(remoteConfigPath);
+  print("4× CPU, configuration due and answering: first paint", answered.firstContentfulPaint);
   print("4× CPU, configuration due and never answering: first paint", stalled.firstContentfulPaint);
   printGoal(
     "4× CPU, configuration never answering: first paint / answering",
     "ratio",
-    stalled.firstContentfulPaint / slowed.firstContentfulPaint,
+    stalled.firstContentfulPaint / answered.firstContentfulPaint,
     1.1,
   );
   console.log(
