@@ -240,7 +240,7 @@ async function measure(
       await prepare(start, into);
       const figures = await launchOnce(into, host, start);
       // A context of the shared browser was made for this start alone; a profile on disk lives on.
-      if (into.browser()) await into.close();
+      if (into.browser() === sharedBrowser) await into.close();
       if (round > 0) all[i].push(figures);
     }
   return all.map((figures) => {
@@ -274,7 +274,7 @@ function initialJavaScriptBytes(appDir: string): number {
 }
 
 const bench = await startBench();
-const { host } = bench;
+const { host, browser: sharedBrowser } = bench;
 try {
   writeLaunchImageOnly(bench.appDir);
   const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);

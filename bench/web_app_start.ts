@@ -1,12 +1,12 @@
 // Warm starts of the web build in Chromium at a phone size with the CPU slowed four times: through the
 // service worker's copy of the app, against the baseline of the browser's own HTTP cache (the worker
-// blocked). Both are a returning user's second and later visits in the same browser profile. Mostly the
-// worker has stopped by then, as browsers stop one that has been idle for half a minute; coming back within
-// seconds finds it still running.
+// blocked). Both are a returning user's second and later visits in the same browser profile, kept on disk.
+// Mostly the worker has stopped by then, as browsers stop one that has been idle for half a minute; coming
+// back within seconds finds it still running.
 import type { BrowserContext } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
 import { consoleLine, heading, printFigure, startBench } from "./support";
-import { median } from "./app_session";
+import { median, printGoal } from "./app_session";
 import { stopWorkers } from "../e2e/worker_control";
 import { slowedPage, tabsShownMessage, visitedProfile, watchStart } from "./web_app_session";
 
@@ -89,10 +89,8 @@ try {
       const subject = median(runs.worker.map((run) => run[key]));
       printFigure(`${label}, browser cache`, base);
       printFigure(`${label}, service worker`, subject);
-      const ratio = subject / base;
-      console.log(
-        `${"  worker / browser cache".padEnd(60)} ratio ${ratio.toFixed(2)} (goal: at most 1.0)${ratio > 1 ? " missed" : ""}`,
-      );
+      // Over the loopback the browser cache revalidates for nothing: the worker may cost a little there.
+      printGoal("  worker / browser cache", "ratio", subject / base, latencyMs ? 1.0 : 1.05);
     }
   }
 } finally {
