@@ -134,7 +134,7 @@ export function builtDemoApp(): Promise<string> {
 }
 
 /** The local content host over a built app, with the demo credentials. */
-export function startDemoHost(appDir: string): Promise<ContentHost> {
+function startDemoHost(appDir: string): Promise<ContentHost> {
   const settings = readDemoSettings();
   return startContentHost({ appDir, userName: settings.userName, password: settings.password });
 }
