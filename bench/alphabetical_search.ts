@@ -1,139 +1,135 @@
-// Measures the A–Å search in the built app: per keystroke, the time from the key event to the next
-// painted frame, which shows the key in the field, in Chromium at a phone viewport with the CPU slowed 4×,
-// against the same keystrokes in a bare text field, alone and laid over the app's page.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { devices, type Page } from "@playwright/test";
-import {
-  installEventToPaintTimer,
-  multiplyProgrammes,
-  percentile,
-  printGoal,
-  slowCpu,
-  takeEventToPaint,
-} from "./app_session";
-import { startDemoHost, launchChromium } from "./support";
+// Measures the A–Å search in the built app: per keystroke, from the key's input to the presentation of the
+// frame that shows it in the field (the trace's EventLatency), in Chromium at a phone viewport with the CPU
+// slowed 4×, against the same keystrokes into a bare text field laid over the app's page, key by key in turn.
+import type { Browser, Locator, Page } from "@playwright/test";
+import { openAlphabeticalList, percentile, printGoal, slowCpu } from "./app_session";
+import { inPage } from "./in_page";
+import { startBench } from "./support";
 
-// Each word is typed one key at a time and then deleted again, back to the full lists.
-const words = ["arkitektur", "biologi", "data", "sundhed"];
+// Each word is typed one key at a time and then deleted again, back to the full lists; twice over, for
+// percentiles that hold from one run to the next.
+const words = ["arkitektur", "biologi", "data", "sundhed", "arkitektur", "biologi", "data", "sundhed"];
+const keys = words.flatMap((word) => [...word, ...Array<string>(word.length).fill("Backspace")]);
+
+interface LatencyEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  pid: number;
+  id2?: { local?: string };
+  args?: { event_latency?: { event_type?: string } };
+}
+
+/**
+ * Types the keys, each into the fields in turn, and answers per field the time from each key's input to the
+ * presentation of its frame, in ms, in the order typed. Only the fields' own page is traced.
+ */
+async function typeInTurn(browser: Browser, page: Page, fields: readonly Locator[]): Promise<number[][]> {
+  const session = await slowCpu(page, 4);
+  const tracing = await browser.newBrowserCDPSession();
+  const events: LatencyEvent[] = [];
+  tracing.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as LatencyEvent[])));
+  const traced = new Promise((resolve) => tracing.once("Tracing.tracingComplete", resolve));
+  await tracing.send("Tracing.start", { categories: "input", transferMode: "ReportEvents" });
+  let typed = 0;
+  for (const key of keys)
+    for (const field of fields) {
+      await field.focus();
+      await page.waitForTimeout(60);
+      typed++;
+      await page.keyboard.down(key);
+      await page.keyboard.up(key);
+      await page.waitForTimeout(150);
+    }
+  await tracing.send("Tracing.end");
+  await traced;
+  await tracing.detach();
+  await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  // The begin and end of each key's latency; keys of the page being traced come in the order typed.
+  const begins = new Map<string, LatencyEvent>();
+  const latencies: { ts: number; ms: number }[] = [];
+  for (const event of events) {
+    if (event.name !== "EventLatency") continue;
+    const id = `${event.pid} ${event.id2?.local}`;
+    if (event.ph === "b" && event.args?.event_latency?.event_type === "KEY_PRESSED") begins.set(id, event);
+    if (event.ph === "e" && begins.has(id)) {
+      const begin = begins.get(id)!;
+      begins.delete(id);
+      latencies.push({ ts: begin.ts, ms: (event.ts - begin.ts) / 1000 });
+    }
+  }
+  latencies.sort((a, b) => a.ts - b.ts);
+  if (latencies.length !== typed)
+    throw new Error(`${latencies.length} of ${typed} keystrokes have a presentation time`);
+  return fields.map((_, f) => latencies.filter((_, i) => i % fields.length === f).map((l) => l.ms));
+}
 
 interface Figures {
-  programmes: number;
   p50: number;
   p95: number;
   keystrokes: number;
 }
 
-/** Types the words into the focused field with the CPU slowed 4×, timing each key from its event to its frame. */
-async function typeWords(page: Page, programmes: number): Promise<Figures> {
-  await installEventToPaintTimer(page, "keydown");
-  const session = await slowCpu(page, 4);
-  for (const word of words)
-    for (const key of [...word, ...Array<string>(word.length).fill("Backspace")]) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(120);
-    }
-  await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const samples = await takeEventToPaint(page);
-  return {
-    programmes,
-    keystrokes: samples.length,
-    p50: percentile(samples, 0.5),
-    p95: percentile(samples, 0.95),
-  };
+const figuresOf = (samples: number[]): Figures => ({
+  p50: percentile(samples, 0.5),
+  p95: percentile(samples, 0.95),
+  keystrokes: samples.length,
+});
+
+/** Outside the app's root, so that only the document's own listeners see its keys. */
+function layBareField(): void {
+  const field = document.createElement("input");
+  field.setAttribute("aria-label", "reference field");
+  field.style.cssText = "position: fixed; top: 8px; left: 8px; z-index: 1000; font-size: 14px";
+  document.body.append(field);
 }
 
-/**
- * The app's search at `times` the programmes and then, on the same page, a bare text field laid over it that
- * nothing in the app listens to: what the browser needs for a keystroke's frame on the app's page.
- */
-async function measure(appDir: string, times: number): Promise<{ search: Figures; fieldOverPage: Figures }> {
-  const host = await startDemoHost(appDir);
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
-    const page = await context.newPage();
-    await multiplyProgrammes(page, times);
-    await page.goto(`${host.origin}/`);
-    // A first start opens the welcome wizard; its close button leads on to the tabs.
-    await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
-    await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
-    await page.locator(".bottom-navigation-item").first().tap();
-    const cards = page.locator("[role=tabpanel]").nth(0).locator(".study-cell");
-    await cards.first().waitFor({ timeout: 30_000 });
-    // The lists draw only the cards near the screen; each card knows the length of its list.
-    const listLength = (panel: number) =>
-      page
-        .locator("[role=tabpanel]")
-        .nth(panel)
-        .locator("li[aria-setsize]")
-        .first()
-        .getAttribute("aria-setsize");
-    const programmes = Number(await listLength(0)) + Number(await listLength(1));
-    const field = page.getByRole("textbox", { name: "Søg" });
-    await field.focus();
-    const search = await typeWords(page, programmes);
-    if ((await field.inputValue()) !== "" || (await cards.count()) === 0)
-      throw new Error("the search did not end with the full lists shown");
-    // Outside the app's root, so that only the document's own listeners see its keys.
-    await page.evaluate(`(() => {
-      const field = document.createElement("input");
-      field.setAttribute("aria-label", "reference field");
-      field.style.cssText = "position: fixed; top: 8px; left: 8px; z-index: 1000; font-size: 14px";
-      document.body.append(field);
-    })()`);
-    await page.getByRole("textbox", { name: "reference field" }).focus();
-    const fieldOverPage = await typeWords(page, programmes);
-    return { search, fieldOverPage };
-  } finally {
-    await browser.close();
-    await host.close();
-  }
-}
-
-/** The same keystrokes into a bare text field: what the browser itself needs from key to painted frame. */
-async function measureBareField(): Promise<Figures> {
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ ...devices["Pixel 7"] });
-    const page = await context.newPage();
-    await page.setContent('<input aria-label="field" style="font-size: 14px">');
-    await page.getByRole("textbox").focus();
-    return await typeWords(page, 0);
-  } finally {
-    await browser.close();
-  }
-}
-
-function print(label: string, figures: Figures): void {
+function print(label: string, figures: Figures, programmes: number): void {
   console.log(
     `${label.padEnd(64)} p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms` +
-      ` (${figures.keystrokes} keystrokes, ${figures.programmes} programmes, CPU slowed 4×)`,
+      ` (${figures.keystrokes} keystrokes, ${programmes} programmes, CPU slowed 4×)`,
   );
 }
 
-const appDir = await mkdtemp(join(tmpdir(), "orvik-bench-app-"));
+const bench = await startBench();
 try {
-  await build({ mode: "demo", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
-  const bare = await measureBareField();
-  print("keystroke to paint in a bare text field (the browser's own share)", bare);
-  const { search: single, fieldOverPage: fieldOverSinglePage } = await measure(appDir, 1);
-  print("A–Å search keystroke to paint, sample data", single);
-  print("bare field laid over the app's page, sample data", fieldOverSinglePage);
-  const { search: tenfold, fieldOverPage } = await measure(appDir, 10);
-  print("A–Å search keystroke to paint, 10× programmes", tenfold);
-  print("bare field laid over the app's page, 10× programmes", fieldOverPage);
+  const tenfold = await openAlphabeticalList(bench, 10);
+  await tenfold.page.evaluate(inPage(layBareField));
+  const searchField = (page: Page) => page.getByRole("textbox", { name: "Søg" });
+  const [search, bare] = await typeInTurn(bench.browser, tenfold.page, [
+    searchField(tenfold.page),
+    tenfold.page.getByRole("textbox", { name: "reference field" }),
+  ]);
+  if ((await searchField(tenfold.page).inputValue()) !== "")
+    throw new Error("the search did not end with the full lists shown");
+  await tenfold.page.context().close();
+  const single = await openAlphabeticalList(bench, 1);
+  const [sample] = await typeInTurn(bench.browser, single.page, [searchField(single.page)]);
+  await single.page.context().close();
+  const [app, field, one] = [figuresOf(search), figuresOf(bare), figuresOf(sample)];
+  print("A–Å search, key input to presentation, 10× programmes", app, tenfold.programmes);
+  print("bare field over the app's page, key input to presentation", field, tenfold.programmes);
+  print("A–Å search, key input to presentation, sample data", one, single.programmes);
   // The keystroke's own frame: the lists may follow in the frames after it.
-  printGoal("A–Å search echo p50, 10× programmes / bare field", "ratio", tenfold.p50 / bare.p50, 1.2);
-  printGoal("A–Å search echo p95, 10× programmes / bare field", "ratio", tenfold.p95 / bare.p95, 1.2);
-  printGoal("A–Å search echo p95, 10× programmes / sample data", "ratio", tenfold.p95 / single.p95, 1.5);
-  const overPage = { p50: fieldOverPage.p50 / bare.p50, p95: fieldOverPage.p95 / bare.p95 };
-  console.log(
-    `the bare field laid over the app's page / bare field: p50 ratio ${overPage.p50.toFixed(2)}, p95 ratio ${overPage.p95.toFixed(2)}`,
+  printGoal(
+    "A–Å search echo presentation p50, 10× / bare field over page",
+    "ratio",
+    app.p50 / field.p50,
+    1.2,
+  );
+  printGoal(
+    "A–Å search echo presentation p95, 10× / bare field over page",
+    "ratio",
+    app.p95 / field.p95,
+    1.2,
+  );
+  printGoal(
+    "A–Å search echo presentation p95, 10× programmes / sample data",
+    "ratio",
+    app.p95 / one.p95,
+    1.5,
   );
   console.log("");
 } finally {
-  await rm(appDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -1,37 +1,9 @@
-// The built app in Chromium at a phone size, for the benchmarks that drive it: the content host, the
-// programmes multiplied, taps and drags as the touch screen reports them, and frames timed in the page.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { devices, type Browser, type CDPSession, type Page } from "@playwright/test";
-import { cmsPath, type ContentHost } from "../content-server/content_host";
-import { startDemoHost, launchChromium } from "./support";
-
-export interface Bench {
-  browser: Browser;
-  host: ContentHost;
-  appDir: string;
-  close(): Promise<void>;
-}
-
-/** Builds the demo app into a folder of its own and serves it with the sample content. */
-export async function startBench(): Promise<Bench> {
-  const appDir = await mkdtemp(join(tmpdir(), "orvik-bench-app-"));
-  await build({ mode: "demo", logLevel: "error", build: { outDir: appDir, emptyOutDir: true } });
-  const host = await startDemoHost(appDir);
-  const browser = await launchChromium();
-  return {
-    browser,
-    host,
-    appDir,
-    close: async () => {
-      await browser.close();
-      await host.close();
-      await rm(appDir, { recursive: true, force: true });
-    },
-  };
-}
+// The built app in Chromium at a phone size, for the benchmarks that drive it: the programmes multiplied,
+// taps and drags as the touch screen reports them, and frames timed in the page.
+import type { CDPSession, Page } from "@playwright/test";
+import { cmsPath } from "../content-server/content_host";
+import { inPage } from "./in_page";
+import { phone, type Bench } from "./support";
 
 /** Every CMS answer `times` over, each copy a programme of its own. */
 export async function multiplyProgrammes(page: Page, times: number): Promise<void> {
@@ -51,7 +23,7 @@ export async function openAlphabeticalList(
   bench: Bench,
   times: number,
 ): Promise<{ page: Page; programmes: number }> {
-  const context = await bench.browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
+  const context = await bench.browser.newContext(phone);
   const page = await context.newPage();
   await multiplyProgrammes(page, times);
   await page.goto(`${bench.host.origin}/`);
@@ -86,17 +58,27 @@ export async function touchTap(session: CDPSession, page: Page, selector: string
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-// The in-page pieces are text: tsx would give functions written here helpers the page does not have.
+declare global {
+  interface Window {
+    eventToPaint: number[];
+    stopFrames: () => number[];
+  }
+}
 
 /**
  * From each event of the type to the end of the frame painted after it, in milliseconds, collected in
  * `window.eventToPaint`.
  */
 export async function installEventToPaintTimer(page: Page, type: string): Promise<void> {
-  await page.evaluate(`(() => {
-    const samples = [];
-    window.eventToPaint = samples;
-    document.addEventListener(${JSON.stringify(type)}, (event) => {
+  await page.evaluate(inPage(timeEventToPaint, type));
+}
+
+function timeEventToPaint(type: string): void {
+  const samples: number[] = [];
+  window.eventToPaint = samples;
+  document.addEventListener(
+    type,
+    (event) => {
       const started = event.timeStamp;
       requestAnimationFrame(() => {
         // A message posted in the frame's callback arrives once that frame has been painted.
@@ -104,30 +86,33 @@ export async function installEventToPaintTimer(page: Page, type: string): Promis
         channel.port1.onmessage = () => samples.push(performance.now() - started);
         channel.port2.postMessage(undefined);
       });
-    }, true);
-  })()`);
+    },
+    true,
+  );
 }
 
 export async function takeEventToPaint(page: Page): Promise<number[]> {
-  return page.evaluate("window.eventToPaint.splice(0, window.eventToPaint.length)");
+  return page.evaluate(() => window.eventToPaint.splice(0, window.eventToPaint.length));
 }
 
 /** Notes the start of every frame until `stopFrames`, which returns them. */
 export async function startFrameRecorder(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(`(() => {
-    const frames = [];
-    let running = true;
-    const record = (time) => {
-      frames.push(time);
-      if (running) requestAnimationFrame(record);
-    };
-    requestAnimationFrame(record);
-    window.stopFrames = () => {
-      running = false;
-      return frames;
-    };
-  })()`);
-  return () => page.evaluate("window.stopFrames()");
+  await page.evaluate(inPage(recordFrames));
+  return () => page.evaluate(() => window.stopFrames());
+}
+
+function recordFrames(): void {
+  const frames: number[] = [];
+  let running = true;
+  const record = (time: number) => {
+    frames.push(time);
+    if (running) requestAnimationFrame(record);
+  };
+  requestAnimationFrame(record);
+  window.stopFrames = () => {
+    running = false;
+    return frames;
+  };
 }
 
 export function median(values: readonly number[]): number {

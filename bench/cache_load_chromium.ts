@@ -6,11 +6,10 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { build } from "vite";
 import { readStaticFile } from "../content-server/static_files";
-import { findChromium } from "../e2e/chromium_path";
-import { heading, printFigure, printRatio, sampleCmsAnswers } from "./support";
+import { heading, launchChromium, printFigure, printRatio, sampleCmsAnswers } from "./support";
 
 interface PageBench {
   seed(master: string, bachelor: string, instagram: string): Promise<void>;
@@ -45,7 +44,8 @@ export async function benchCacheLoadChromium(): Promise<void> {
       res.writeHead(200, { "content-type": file.type }).end(file.body);
     });
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  // Its own page, built from the app's modules, rather than the app: the same Chromium as every benchmark.
+  const browser = await launchChromium();
   try {
     await build({
       configFile: false,

@@ -1,24 +1,21 @@
-// Traces one cold start of a returning user at 4× CPU (npx tsx bench/launch_trace.ts) and prints where the
-// renderer's main thread spends its time until the fade into the main tabs has ended.
+// Traces one start of a returning user at 4× CPU (npx tsx bench/launch_trace.ts), on a profile kept on disk
+// as the launch benchmark starts, and prints where the renderer's main thread spends its time until the fade
+// into the main tabs has ended.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { devices } from "@playwright/test";
 import { projectRoot } from "../content-server/demo_settings";
 import { summariseTrace, type TraceEvent } from "./trace_summary";
-import { startDemoHost, launchChromium } from "./support";
+import { startBench } from "./support";
 
-const host = await startDemoHost();
-const browser = await launchChromium();
+const bench = await startBench();
+const { host } = bench;
 try {
-  const first = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
-  const setUp = await first.newPage();
+  const context = await bench.openProfile();
+  const setUp = await context.newPage();
   await setUp.goto(`${host.origin}/`);
   await setUp.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
   await setUp.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
-  const storageState = await first.storageState({ indexedDB: true });
-  await first.close();
-
-  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK", storageState });
+  await setUp.close();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -46,6 +43,5 @@ try {
   summariseTrace(events, host.origin, 12, start);
   console.log(`trace written to ${file} (open it in the DevTools performance panel)`);
 } finally {
-  await browser.close();
-  await host.close();
+  await bench.close();
 }

@@ -1,4 +1,6 @@
-// Runs every benchmark, one after the other; each prints its figures and its ratios.
+// Runs every benchmark, one after the other; each prints its figures and its ratios. Every one starts through
+// startBench (support.ts). Two trace tools are run by hand: launch_trace.ts (a returning start) and
+// web_app_trace.ts (the web build's warm starts); both write traces to test-results/.
 import { Logger } from "../src/services/logging/logger";
 import { setCurrentLanguage } from "../src/models/localization/current_language";
 import { benchCmsParse } from "./cms_parse";

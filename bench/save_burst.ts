@@ -1,7 +1,7 @@
 // Measures saves in the built app in Chromium at a phone size: the time from the last of 200 heart taps to
 // a stored document that matches the screen, against the time from one tap to its stored document.
-import { devices, type Page } from "@playwright/test";
-import { heading, printFigure, printRatio, startDemoHost, launchChromium, buildDemoApp } from "./support";
+import type { Page } from "@playwright/test";
+import { heading, phone, printFigure, printRatio, startBench } from "./support";
 
 const taps = 200;
 const rounds = 5;
@@ -79,11 +79,10 @@ const toggled = (ids: string[], id: string) =>
 
 export async function benchSaveBurst(): Promise<void> {
   heading("Saves: the last of 200 taps to a matching document, against one write (Chromium)");
-  buildDemoApp();
-  const host = await startDemoHost();
-  const browser = await launchChromium();
+  const bench = await startBench();
+  const { host } = bench;
   try {
-    const context = await browser.newContext({ ...devices["Pixel 7"], locale: "da-DK" });
+    const context = await bench.browser.newContext(phone);
     const page = await context.newPage();
     await page.goto(`${host.origin}/`);
     await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
@@ -129,7 +128,6 @@ export async function benchSaveBurst(): Promise<void> {
     printRatio("last of 200 taps to a matching document / one write", median(burst) / median(single), 2);
     await context.close();
   } finally {
-    await browser.close();
-    await host.close();
+    await bench.close();
   }
 }

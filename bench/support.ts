@@ -1,8 +1,17 @@
 // Shared pieces of the benchmarks: timing, the ratio lines, and the CMS answers of the sample data.
-import { spawnSync } from "node:child_process";
-import { readFile } from "node:fs/promises";
+import { rmSync } from "node:fs";
+import { mkdtemp, readFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type ConsoleMessage, type Page } from "@playwright/test";
+import { build } from "vite";
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from "@playwright/test";
 import { startContentHost, type ContentHost } from "../content-server/content_host";
 import { projectRoot, readDemoSettings } from "../content-server/demo_settings";
 import { findChromium } from "../e2e/chromium_path";
@@ -103,21 +112,86 @@ export async function sampleCmsAnswers(times: number): Promise<CmsAnswers> {
   };
 }
 
-/** Builds the demo app into dist/, as `npm run build` does, so a benchmark measures the code as it stands. */
-export function buildDemoApp(): void {
-  const build = spawnSync("npx", ["vite", "build", "--mode", "demo"], { cwd: projectRoot, stdio: "ignore" });
-  if (build.status !== 0) throw new Error("The demo build failed; run npm run build to see why");
+let demoBuild: Promise<string> | undefined;
+
+/**
+ * The demo app as `npm run build` builds it, from the code as it stands, into a folder of its own (so that
+ * dist/ is left alone); built once for all the benchmarks of a run.
+ */
+export function builtDemoApp(): Promise<string> {
+  demoBuild ??= (async () => {
+    const appDir = await mkdtemp(join(tmpdir(), "orvik-bench-app-"));
+    process.on("exit", () => rmSync(appDir, { recursive: true, force: true }));
+    await build({
+      root: projectRoot,
+      mode: "demo",
+      logLevel: "error",
+      build: { outDir: appDir, emptyOutDir: true },
+    });
+    return appDir;
+  })();
+  return demoBuild;
 }
 
-/** The local content host over a built app (dist/ unless told otherwise), with the demo credentials. */
-export function startDemoHost(appDir = join(projectRoot, "dist")): Promise<ContentHost> {
+/** The local content host over a built app, with the demo credentials. */
+function startDemoHost(appDir: string): Promise<ContentHost> {
   const settings = readDemoSettings();
   return startContentHost({ appDir, userName: settings.userName, password: settings.password });
 }
 
+const chromiumOptions = () => ({ executablePath: findChromium(), args: ["--disable-gpu"] });
+
 /** Chromium as every benchmark runs it. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  return chromium.launch(chromiumOptions());
+}
+
+/** A phone's browser as the benchmarks emulate it. */
+export const phone = { ...devices["Pixel 7"], locale: "da-DK" };
+
+/** Where a benchmark runs: the built demo app on the content host, and Chromium. */
+export interface Bench {
+  host: ContentHost;
+  appDir: string;
+  /** For pages that need no profile of their own: contexts of this browser keep nothing on disk. */
+  browser: Browser;
+  /**
+   * A browser with a profile on disk, as a phone keeps its caches: the HTTP cache and the scripts' code
+   * cache live on from one page to the next, which an incognito context never gives.
+   */
+  openProfile(options?: { serviceWorkers?: "allow" | "block" }): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+/** The one way a benchmark starts: the demo app built, served by the content host, and Chromium. */
+export async function startBench(): Promise<Bench> {
+  const appDir = await builtDemoApp();
+  const host = await startDemoHost(appDir);
+  const browser = await launchChromium();
+  const profiles: { context: BrowserContext; dir: string }[] = [];
+  return {
+    host,
+    appDir,
+    browser,
+    async openProfile({ serviceWorkers = "block" } = {}) {
+      const dir = await mkdtemp(join(tmpdir(), "orvik-bench-profile-"));
+      const context = await chromium.launchPersistentContext(dir, {
+        ...chromiumOptions(),
+        ...phone,
+        serviceWorkers,
+      });
+      profiles.push({ context, dir });
+      return context;
+    },
+    async close() {
+      for (const { context, dir } of profiles) {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+      await browser.close();
+      await host.close();
+    },
+  };
 }
 
 /**

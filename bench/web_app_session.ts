@@ -1,22 +1,17 @@
 // What the web-app start benchmark and its trace share: a profile that has visited once, a page slowed as a
 // phone's, and the page's own note of when the tabs are shown.
-import { devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
-import type { ContentHost } from "../content-server/content_host";
+import type { BrowserContext, Page } from "@playwright/test";
 import { slowCpu } from "./app_session";
+import type { Bench } from "./support";
 
-/** A profile that has visited once, so every later start is a warm one; with the worker when allowed. */
-export async function visitedProfile(
-  browser: Browser,
-  host: ContentHost,
-  worker: boolean,
-): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    locale: "da-DK",
-    serviceWorkers: worker ? "allow" : "block",
-  });
+/**
+ * A profile on disk that has visited once, so every later start is a warm one, with the code cache a browser
+ * keeps; with the worker when allowed.
+ */
+export async function visitedProfile(bench: Bench, worker: boolean): Promise<BrowserContext> {
+  const context = await bench.openProfile({ serviceWorkers: worker ? "allow" : "block" });
   const page = await context.newPage();
-  await page.goto(`${host.origin}/`);
+  await page.goto(`${bench.host.origin}/`);
   await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
   await page.locator(".bottom-navigation-bar").waitFor({ timeout: 30_000 });
   if (worker) await page.evaluate(async () => void (await navigator.serviceWorker.ready));

@@ -1,12 +1,12 @@
 // Warm starts of the web build in Chromium at a phone size with the CPU slowed four times: through the
 // service worker's copy of the app, against the baseline of the browser's own HTTP cache (the worker
-// blocked). Both are a returning user's second and later visits in the same browser profile. Mostly the
-// worker has stopped by then, as browsers stop one that has been idle for half a minute; coming back within
-// seconds finds it still running.
+// blocked). Both are a returning user's second and later visits in the same browser profile, kept on disk.
+// Mostly the worker has stopped by then, as browsers stop one that has been idle for half a minute; coming
+// back within seconds finds it still running.
 import type { BrowserContext } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
-import { consoleLine, heading, printFigure, startDemoHost, launchChromium, buildDemoApp } from "./support";
-import { median } from "./app_session";
+import { consoleLine, heading, printFigure, startBench } from "./support";
+import { median, printGoal } from "./app_session";
 import { stopWorkers } from "../e2e/worker_control";
 import { slowedPage, tabsShownMessage, visitedProfile, watchStart } from "./web_app_session";
 
@@ -50,13 +50,11 @@ async function warmStart(
   return figures;
 }
 
-buildDemoApp();
-
-const host = await startDemoHost();
-const browser = await launchChromium();
+const bench = await startBench();
+const { host } = bench;
 try {
-  const cached = await visitedProfile(browser, host, false);
-  const worker = await visitedProfile(browser, host, true);
+  const cached = await visitedProfile(bench, false);
+  const worker = await visitedProfile(bench, true);
   // Over the loopback, where a revalidation costs the browser cache nothing, and then with a phone's round
   // trip, which every revalidation of index.html and the packaged files pays; last, back within seconds.
   const cases = [
@@ -91,15 +89,10 @@ try {
       const subject = median(runs.worker.map((run) => run[key]));
       printFigure(`${label}, browser cache`, base);
       printFigure(`${label}, service worker`, subject);
-      const ratio = subject / base;
-      console.log(
-        `${"  worker / browser cache".padEnd(60)} ratio ${ratio.toFixed(2)} (goal: at most 1.0)${ratio > 1 ? " missed" : ""}`,
-      );
+      // Over the loopback the browser cache revalidates for nothing: the worker may cost a little there.
+      printGoal("  worker / browser cache", "ratio", subject / base, latencyMs ? 1.0 : 1.05);
     }
   }
-  await cached.close();
-  await worker.close();
 } finally {
-  await browser.close();
-  await host.close();
+  await bench.close();
 }

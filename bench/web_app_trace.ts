@@ -8,7 +8,7 @@ import type { BrowserContext } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
 import { projectRoot } from "../content-server/demo_settings";
 import { summariseTrace, type TraceEvent } from "./trace_summary";
-import { buildDemoApp, consoleLine, launchChromium, startDemoHost } from "./support";
+import { consoleLine, startBench } from "./support";
 import { stopWorkers } from "../e2e/worker_control";
 import { slowedPage, tabsShownMessage, visitedProfile, watchStart } from "./web_app_session";
 
@@ -33,8 +33,9 @@ interface ResourceEvent extends TraceEvent {
 async function tracedStart(context: BrowserContext, host: ContentHost, label: string, trace: boolean) {
   const page = await slowedPage(context, latencyMs);
   await stopWorkers(page, label === "worker");
-  // The browser's own session, so that the trace holds every process: the page's, the worker's, the browser's.
-  const tracing = await browser.newBrowserCDPSession();
+  // Tracing is the whole browser's, from any of its sessions: the trace holds the page's, the worker's and the
+  // browser's processes.
+  const tracing = await context.newCDPSession(page);
   const events: ResourceEvent[] = [];
   tracing.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as ResourceEvent[])));
   const complete = new Promise((resolve) => tracing.once("Tracing.tracingComplete", resolve));
@@ -137,12 +138,11 @@ async function tracedStart(context: BrowserContext, host: ContentHost, label: st
   console.log(`trace written to ${file}`);
 }
 
-if (!process.env.SKIP_BUILD) buildDemoApp();
-const host = await startDemoHost();
-const browser = await launchChromium();
+const bench = await startBench();
+const { host } = bench;
 try {
-  const cached = await visitedProfile(browser, host, false);
-  const worker = await visitedProfile(browser, host, true);
+  const cached = await visitedProfile(bench, false);
+  const worker = await visitedProfile(bench, true);
   for (let i = 0; i < 3; i++) {
     await tracedStart(cached, host, "browser-cache", false);
     await tracedStart(worker, host, "worker", false);
@@ -150,6 +150,5 @@ try {
   await tracedStart(cached, host, "browser-cache", true);
   await tracedStart(worker, host, "worker", true);
 } finally {
-  await browser.close();
-  await host.close();
+  await bench.close();
 }

@@ -91,7 +91,9 @@ function ProgrammeList(props: {
     getItemKey,
     paddingStart: 4,
     paddingEnd: 12,
-    overscan: 3,
+    // Ten rows ahead of the screen: with three, a fast fling on a slowed phone outran the rows being drawn
+    // and showed bare list where cards should be.
+    overscan: 10,
     rangeExtractor,
   });
   const rows = virtualizer.getVirtualItems();
