@@ -4,8 +4,18 @@ import { expectNoAxeViolations } from "./axe";
 import { localeTexts, mainTabsSettled } from "./wizard_steps";
 
 const moreTexts = {
-  "da-DK": { myPage: "Min side", alphabetical: "A-Å", search: "Søg", clearSearch: "Ryd søgning" },
-  "en-GB": { myPage: "My Page", alphabetical: "A-Å", search: "Search", clearSearch: "Clear search" },
+  "da-DK": {
+    myPage: "Min side",
+    search: "Søg",
+    clearSearch: "Ryd søgning",
+    noFilters: "Du har endnu ikke valgt nogle filtre!",
+  },
+  "en-GB": {
+    myPage: "My Page",
+    search: "Search",
+    clearSearch: "Clear search",
+    noFilters: "You have not selected any filters!",
+  },
 } as const;
 
 /** Presses Tab (or Shift+Tab) until the target has the focus, as a keyboard user moves to a control. */
@@ -42,12 +52,8 @@ for (const texts of localeTexts) {
       const shown = page.locator(".tab-stack.selected");
       await expect(shown.getByRole("heading", { name: more.myPage })).toBeFocused();
       await mainTabsSettled(page);
-      await expect(
-        shown
-          .getByText(/./)
-          .filter({ hasText: texts.locale === "da-DK" ? "valgt" : "selected" })
-          .first(),
-      ).toBeVisible();
+      // The Danish-student choice was kept: one choice alone suggests nothing yet.
+      await expect(shown.getByText(more.noFilters)).toBeVisible();
 
       const alphabetical = page.locator(".bottom-navigation-item").nth(0);
       await tabTo(page, alphabetical, "backward");
