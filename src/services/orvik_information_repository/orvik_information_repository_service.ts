@@ -32,6 +32,6 @@ export class OrvikInformationRepositoryService extends Service {
   }
 
   private _createVideoModel(entry: VimeoVideoDTO): VideoModel {
-    return new VideoModel(entry.url, entry.thumbnailUrl);
+    return new VideoModel(entry.url, entry.thumbnailUrl, entry.title);
   }
 }
