@@ -218,7 +218,9 @@ for (const texts of languages) {
         await app.waitFor(`${selectedList} .study-cell-title`);
         const [title] = await app.texts(`${selectedList} .study-cell-title`);
         // Its name also tells it from programmes of the same title: "<title> (<type>, <cities>)".
-        const heart = `[aria-label^="${texts.save} ${title} ("]`;
+        const heart = ".study-cell:first-child .study-cell-favorite";
+        const [heartName] = await app.texts(`${selectedList} ${heart}`);
+        expect(heartName.startsWith(`${texts.save} ${title} (`), heartName).toBe(true);
         await app.tap(`${selectedList} ${heart}`);
         await app.waitFor(`${selectedList} ${heart}[aria-pressed=true]`);
         await app.tap(".tab-stack.selected [role=tab]", texts.saved);
