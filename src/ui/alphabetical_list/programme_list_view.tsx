@@ -158,6 +158,15 @@ function ProgrammeList(props: {
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget)) focusedId.current = undefined;
       }}
+      onKeyDown={(event) => {
+        // The browser's own Home and End stop short in a list whose cards are measured as they come (WebKit's
+        // smooth scroll ends at the first correction); the list goes to its first or last card itself.
+        if ((event.key !== "Home" && event.key !== "End") || event.altKey || event.ctrlKey || event.metaKey)
+          return;
+        event.preventDefault();
+        if (event.key === "Home") virtualizer.scrollToOffset(0);
+        else virtualizer.scrollToIndex(items.length - 1, { align: "end" });
+      }}
     >
       <div className="programme-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
         {drawn}
