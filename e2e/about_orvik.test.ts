@@ -14,7 +14,8 @@ const languages = [
     link: "studievejledningens side",
     counselling: "https://www.orvik.dk/studievejledning/",
     social: "Find os på de sociale medier",
-    video: (n: number) => `Afspil video ${n} af 3`,
+    video: (n: number) =>
+      `Afspil ${["Velkommen til Orvik Universitet", "Projektarbejde i grupper", "En dag på campus"][n - 1]}`,
     previous: "Forrige video",
     next: "Næste video",
   },
@@ -27,7 +28,8 @@ const languages = [
     link: "student counselling page",
     counselling: "https://www.orvik.dk/en/student-counselling/",
     social: "Find us on the Social Media",
-    video: (n: number) => `Play video ${n} of 3`,
+    video: (n: number) =>
+      `Play ${["Welcome to Orvik University", "Project work in groups", "A day on campus"][n - 1]}`,
     previous: "Previous video",
     next: "Next video",
   },
@@ -111,14 +113,14 @@ test.describe("in Danish", () => {
       await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y });
       await page.waitForTimeout(350);
     }
-    await expect(tab.getByRole("button", { name: "Afspil video 3 af 3" })).toBeInViewport({ ratio: 0.9 });
+    await expect(tab.getByRole("button", { name: languages[0].video(3) })).toBeInViewport({ ratio: 0.9 });
     await expect(tab.getByRole("button", { name: "Næste video" })).toHaveCount(0);
     await expect(tab.locator(".route-layer[data-route=VideoPlayerPage]")).toHaveCount(0);
     // A swipe past the last page springs back.
     await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y });
     await tab.getByRole("tab", { name: "Kalender" }).tap();
     await tab.getByRole("tab", { name: "Information" }).tap();
-    await expect(tab.getByRole("button", { name: "Afspil video 3 af 3" })).toBeInViewport({ ratio: 0.9 });
+    await expect(tab.getByRole("button", { name: languages[0].video(3) })).toBeInViewport({ ratio: 0.9 });
     await expect(tab.getByRole("button", { name: "Forrige video" })).toBeVisible();
   });
 
@@ -130,7 +132,7 @@ test.describe("in Danish", () => {
     await recordExternalOpens(context, contentHost.origin);
     await openTab(page, contentHost, aboutTab);
     const tab = selectedTab(page);
-    const video = (n: number) => tab.getByRole("button", { name: `Afspil video ${n} af 3` });
+    const video = (n: number) => tab.getByRole("button", { name: languages[0].video(n) });
     await expect(video(1)).toBeVisible();
     const box = (await tab.locator(".video-carousel").boundingBox())!;
     const y = box.y + box.height / 2;
@@ -194,7 +196,7 @@ test.describe("in Danish", () => {
     await page.keyboard.press("Tab");
     await expect(tab.getByRole("tab", { name: "Information" })).toBeFocused();
     await page.keyboard.press("Tab");
-    await expect(tab.getByRole("button", { name: "Afspil video 1 af 3" })).toBeFocused();
+    await expect(tab.getByRole("button", { name: languages[0].video(1) })).toBeFocused();
 
     const previous = tab.getByRole("button", { name: "Forrige video" });
     const next = tab.getByRole("button", { name: "Næste video" });
@@ -208,7 +210,7 @@ test.describe("in Danish", () => {
     await page.keyboard.press("Enter");
     await expect(previous).toHaveCount(0);
     await expect(next).toBeFocused();
-    await expect(tab.getByRole("button", { name: "Afspil video 1 af 3" })).toBeInViewport({ ratio: 0.9 });
+    await expect(tab.getByRole("button", { name: languages[0].video(1) })).toBeInViewport({ ratio: 0.9 });
   });
 
   test("a configuration without videos leaves an empty carousel, 200 high, without arrows", async ({
@@ -238,7 +240,7 @@ test.describe("in Danish", () => {
     contentHost.faults.set("/media/videos/campus.png", { kind: "status", status: 404 });
     await openTab(page, contentHost, aboutTab);
     const first = selectedTab(page).locator(".video-carousel-page").first();
-    await expect(first.getByRole("button", { name: "Afspil video 1 af 3" })).toBeVisible();
+    await expect(first.getByRole("button", { name: languages[0].video(1) })).toBeVisible();
     await expect(first.locator("img")).toHaveCount(0);
     await first.getByRole("button").tap();
     await expect(page.locator(".route-layer[data-route=VideoPlayerPage]")).toBeVisible();

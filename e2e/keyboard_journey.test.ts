@@ -9,7 +9,7 @@ const moreTexts = {
     tabs: ["A-Å", "Min Side", "Om Orvik", "Studieliv"],
     search: "Søg",
     clearSearch: "Ryd søgning",
-    video: "Afspil video 1 af 3",
+    video: "Afspil Velkommen til Orvik Universitet",
     closeVideo: "Luk video",
   },
   "en-GB": {
@@ -17,7 +17,7 @@ const moreTexts = {
     tabs: ["A-Å", "My Page", "About Orvik", "Study Life"],
     search: "Search",
     clearSearch: "Clear search",
-    video: "Play video 1 of 3",
+    video: "Play Welcome to Orvik University",
     closeVideo: "Close video",
   },
 } as const;

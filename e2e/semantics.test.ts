@@ -6,8 +6,16 @@ import { aboutTab, selectedTab, studyLifeTab } from "./information_pages";
 import { completeWizard, localeTexts, routeSettled, wizardOf } from "./wizard_steps";
 
 const semanticTexts = {
-  "da-DK": { medicine: "Medicin", video: "Afspil video 1 af 3", videoName: "Video fra Orvik Universitet" },
-  "en-GB": { medicine: "Medicine", video: "Play video 1 of 3", videoName: "Video from Orvik University" },
+  "da-DK": {
+    medicine: "Medicin",
+    video: "Afspil Velkommen til Orvik Universitet",
+    videoName: "Velkommen til Orvik Universitet",
+  },
+  "en-GB": {
+    medicine: "Medicine",
+    video: "Play Welcome to Orvik University",
+    videoName: "Welcome to Orvik University",
+  },
 } as const;
 
 /** The levels of the headings a screen reader finds in the element, in reading order. */

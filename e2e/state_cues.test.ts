@@ -42,12 +42,34 @@ for (const texts of localeTexts) {
       await expect(current).toHaveCSS("outline-style", "solid");
       expect(contrast(await css(current, "outline-color"), white)).toBeGreaterThanOrEqual(3);
       await expect(wizard.segments.nth(0).locator(".segment-filled")).toHaveCSS("opacity", "0");
+      // Every other step is outlined against the white, and the current one's outline against theirs.
+      const others = wizard.segments.locator(":scope:not([aria-current]) .segment-empty");
+      await expect(others).toHaveCount(5);
+      for (const other of await others.all()) {
+        await expect(other).toHaveCSS("opacity", "1");
+        await expect(other).toHaveCSS("outline-style", "solid");
+        expect(contrast(await css(other, "outline-color"), white)).toBeGreaterThanOrEqual(3);
+        expect(
+          contrast(await css(other, "outline-color"), await css(current, "outline-color")),
+        ).toBeGreaterThanOrEqual(3);
+      }
 
       const chosen = wizard.current.getByRole("button", { name: texts.danish });
       const other = wizard.current.getByRole("button", { name: texts.international });
       await expect(chosen).toHaveAttribute("aria-pressed", "true");
       await expect(chosen.locator(".highlightable-cell-title > span")).toHaveCSS("font-weight", "700");
       await expect(other.locator(".highlightable-cell-title > span")).toHaveCSS("font-weight", "400");
+      // The chosen card has a ring inside its yellow border that stands out from the card and the yellow.
+      const ring = (card: Locator) =>
+        card.evaluate((element) => {
+          const after = getComputedStyle(element, "::after");
+          return { style: after.borderTopStyle, colour: after.borderTopColor };
+        });
+      const chosenRing = await ring(chosen);
+      expect(chosenRing.style).toBe("solid");
+      expect(contrast(chosenRing.colour, await css(chosen, "background-color"))).toBeGreaterThanOrEqual(3);
+      expect(contrast(chosenRing.colour, await css(chosen, "border-top-color"))).toBeGreaterThanOrEqual(3);
+      expect((await ring(other)).style).toBe("none");
       await expectNoAxeViolations(page);
 
       await wizard.next(texts.next);

@@ -17,7 +17,7 @@ async function openPlayer(page: Page, videoName: string) {
 const languages = [
   {
     locale: "da-DK",
-    video: "Afspil video 1 af 3",
+    video: "Afspil Velkommen til Orvik Universitet",
     close: "Luk video",
     error: "Videoen kunne ikke afspilles",
     play: "Afspil",
@@ -28,7 +28,7 @@ const languages = [
   },
   {
     locale: "en-GB",
-    video: "Play video 1 of 3",
+    video: "Play Welcome to Orvik University",
     close: "Close video",
     error: "The video could not be played",
     play: "Play",
@@ -174,7 +174,7 @@ test.describe("in Danish", () => {
   }) => {
     await recordExternalOpens(context, contentHost.origin);
     await openTab(page, contentHost, aboutTab);
-    await openPlayer(page, "Afspil video 1 af 3");
+    await openPlayer(page, "Afspil Velkommen til Orvik Universitet");
     await expect(player(page)).toHaveCSS("opacity", "1", { timeout: 3000 });
     // A page takes touches once it has arrived.
     await routeSettled(page, "VideoPlayerPage");
@@ -200,11 +200,13 @@ test.describe("in Danish", () => {
   }) => {
     await recordExternalOpens(context, contentHost.origin);
     await openTab(page, contentHost, aboutTab);
-    await openPlayer(page, "Afspil video 1 af 3");
+    await openPlayer(page, "Afspil Velkommen til Orvik Universitet");
     await expect(video(page)).toHaveJSProperty("paused", false);
     await page.goBack();
     await expect(video(page)).toHaveJSProperty("paused", true);
     await expect(player(page)).toHaveCount(0, { timeout: 3000 });
-    await expect(selectedTab(page).getByRole("button", { name: "Afspil video 1 af 3" })).toBeVisible();
+    await expect(
+      selectedTab(page).getByRole("button", { name: "Afspil Velkommen til Orvik Universitet" }),
+    ).toBeVisible();
   });
 });

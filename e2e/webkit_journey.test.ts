@@ -25,7 +25,7 @@ const languages = [
     information: "Information",
     calendar: "Kalender",
     calendarHeading: "Studievalgskalender 2027",
-    video: "Afspil video 1 af 3",
+    video: "Afspil Velkommen til Orvik Universitet",
     closeVideo: "Luk video",
     studyLife: "Studieliv",
     instagram: "@orvikcampus på Instagram",
@@ -49,7 +49,7 @@ const languages = [
     information: "Information",
     calendar: "Calendar",
     calendarHeading: "Study choice calendar 2027",
-    video: "Play video 1 of 3",
+    video: "Play Welcome to Orvik University",
     closeVideo: "Close video",
     studyLife: "Study Life",
     instagram: "@orvikcampus on Instagram",
@@ -218,7 +218,9 @@ for (const texts of languages) {
         await app.waitFor(`${selectedList} .study-cell-title`);
         const [title] = await app.texts(`${selectedList} .study-cell-title`);
         // Its name also tells it from programmes of the same title: "<title> (<type>, <cities>)".
-        const heart = `[aria-label^="${texts.save} ${title} ("]`;
+        const heart = ".study-cell:first-child .study-cell-favorite";
+        const [heartName] = await app.texts(`${selectedList} ${heart}`);
+        expect(heartName.startsWith(`${texts.save} ${title} (`), heartName).toBe(true);
         await app.tap(`${selectedList} ${heart}`);
         await app.waitFor(`${selectedList} ${heart}[aria-pressed=true]`);
         await app.tap(".tab-stack.selected [role=tab]", texts.saved);
@@ -313,6 +315,180 @@ for (const texts of languages) {
           .toBe(7);
         await screenshot("study-life");
 
+        expect(await app.errors()).toEqual([]);
+      },
+    );
+  });
+}
+
+// The keyboard, the names and the languages in WebKit: Escape, End and Home, Enter in the search field.
+const barrierTexts = [
+  {
+    locale: "da-DK",
+    ui: "da",
+    welcome: "Velkommen til Orvik Guide",
+    start: "Start",
+    alphabetical: "A-Å",
+    master: "Kandidat",
+    search: "Søg",
+    clear: "Ryd søgning",
+    otherLanguageLabels: ["Master", "English"],
+    about: "Om Orvik",
+    video: "Afspil Velkommen til Orvik Universitet",
+    videoTitle: "Velkommen til Orvik Universitet",
+    closeVideo: "Luk video",
+  },
+  {
+    locale: "en-GB",
+    ui: "en",
+    welcome: "Welcome to Orvik Guide",
+    start: "Start",
+    alphabetical: "A-Å",
+    master: "Master",
+    search: "Search",
+    clear: "Clear search",
+    otherLanguageLabels: ["Kandidat"],
+    about: "About Orvik",
+    video: "Play Welcome to Orvik University",
+    videoTitle: "Welcome to Orvik University",
+    closeVideo: "Close video",
+  },
+] as const;
+
+const keys = {
+  Escape: "\uE00C",
+  Tab: "\uE004",
+  Enter: "\uE007",
+  PageDown: "\uE00F",
+  End: "\uE010",
+  Home: "\uE011",
+};
+
+for (const texts of barrierTexts) {
+  webkitTest.describe(`${texts.locale} keyboard and names`, () => {
+    webkitTest.use({ locale: texts.locale });
+    webkitTest.describe.configure({ timeout: 120_000 });
+
+    webkitTest(
+      "in WebKit: state cues, Escape in the wizard, the focus kept by End, Home and Enter, labels' languages, videos by title",
+      async ({ phone, contentHost }) => {
+        const { session } = phone;
+        const app = appIn(session);
+        const press = (...pressed: string[]) =>
+          session.performActions([
+            {
+              type: "key",
+              id: "keyboard",
+              actions: pressed.flatMap((value) => [
+                { type: "keyDown", value },
+                { type: "keyUp", value },
+              ]),
+            },
+          ]);
+        const focused = () =>
+          app.value<[string, string]>(
+            "[document.activeElement.tagName, document.activeElement.getAttribute('aria-label') ?? document.activeElement.textContent.trim()]",
+          );
+        const css = (selector: string, property: string, pseudo: string | null = null) =>
+          app.value<string>(
+            "getComputedStyle(document.querySelector(arguments[0]), arguments[2]).getPropertyValue(arguments[1])",
+            selector,
+            property,
+            pseudo,
+          );
+
+        await session.navigateTo(`${contentHost.origin}/`);
+        await app.waitFor(`${currentWizardPage} :is(h1, h2)`, texts.welcome);
+        await app.waitFor(".route-layer[data-route=FilterWizardPage].phase-shown");
+        // Surfaces let the browser have vertical panning and pinch zoom only.
+        expect(await css(".wizard-top-bar", "touch-action")).toBe("pan-y pinch-zoom");
+        // The steps that are not the current one have their grey edge; the chosen card its dark-blue ring.
+        expect(await css(".wizard-page-segment:not(.current) .segment-empty", "outline-color")).toBe(
+          "rgb(117, 117, 117)",
+        );
+        await app.tap(".wizard-action-button", texts.start);
+        await app.waitFor(`${currentWizardPage} .highlightable-cell.selected`);
+        expect(await css(".highlightable-cell.selected", "border-top-color", "::after")).toBe(
+          "rgb(33, 23, 83)",
+        );
+
+        // Escape closes the wizard.
+        await press(keys.Escape);
+        await expect.poll(() => app.value("document.querySelectorAll('.wizard-widget').length")).toBe(0);
+        await app.waitFor(".route-layer[data-route=MainTabbedPage].phase-shown .bottom-navigation-bar");
+        expect(await css(".bottom-navigation-bar", "touch-action")).toBe("pan-y pinch-zoom");
+
+        // Enter in the search field leaves the focus on the search bar; from there Tab goes on.
+        await app.tap(".bottom-navigation-item", texts.alphabetical);
+        await app.tap(".tab-stack.selected .search-bar-input");
+        await press("b", "i", "o");
+        await app.waitFor(".tab-stack.selected .search-bar-clear");
+        await press(keys.Enter);
+        await expect.poll(focused).toEqual(["DIV", texts.search]);
+        await press(keys.Tab, keys.Tab);
+        await expect.poll(focused).toEqual(["BUTTON", texts.clear]);
+        await press(keys.Enter);
+        await expect.poll(focused).toEqual(["INPUT", texts.search]);
+
+        // The first card keeps the focus while Page Down, End and Home scroll it away and back.
+        const list = ".tab-stack.selected [role=tabpanel]:not([inert]) .programme-list";
+        // The whole list is back (the search found 7).
+        await expect
+          .poll(async () => (await app.texts(`${list} .study-cell-title`)).length)
+          .toBeGreaterThan(8);
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const [first] = await app.texts(`${list} .study-cell-title`);
+        await press(keys.Tab);
+        await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
+        const scrolled = () => app.value<number>(`document.querySelector(arguments[0]).scrollTop`, list);
+        await press(keys.PageDown, keys.PageDown, keys.PageDown);
+        await expect.poll(scrolled).toBeGreaterThan(500);
+        await press(keys.End);
+        // At the end: the list's last card is drawn.
+        await expect
+          .poll(() =>
+            app.value<boolean>(
+              `(l => l.querySelector('li[aria-posinset="' + l.querySelector("li").getAttribute("aria-setsize") + '"]') !== null)(document.querySelector(arguments[0]))`,
+              list,
+            ),
+          )
+          .toBe(true);
+        await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
+        await press(keys.Home);
+        await expect.poll(scrolled).toBeLessThan(100);
+        await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
+
+        // Fixed labels in the other language carry it: the first masters, in both languages of teaching.
+        await app.tap(".tab-stack.selected [role=tab]", texts.master);
+        const masters = ".tab-stack.selected [role=tabpanel]:not([inert])";
+        await app.waitFor(`${masters} .study-cell-title`);
+        for (const card of (await session.findElements(`${masters} .study-cell-title`)).slice(0, 4))
+          await session.click(card);
+        await expect
+          .poll(() =>
+            app.value<string[]>(
+              `[...document.querySelectorAll(arguments[0])].map((s) => s.textContent + ":" + s.getAttribute("lang"))`,
+              `${masters} .study-cell-info > span[lang]`,
+            ),
+          )
+          .toEqual(
+            expect.arrayContaining(
+              texts.otherLanguageLabels.map((label) => `${label}:${label === "Kandidat" ? "da" : "en"}`),
+            ),
+          );
+
+        // The videos and their player are named by their titles.
+        await app.tap(".bottom-navigation-item", texts.about);
+        await app.tap(".tab-stack.selected button", texts.video);
+        await app.waitFor(`${player} video`);
+        expect(
+          await app.value(
+            `document.querySelector(arguments[0]).getAttribute("aria-label")`,
+            `${player} video`,
+          ),
+        ).toBe(texts.videoTitle);
+        await press(keys.Escape);
+        await expect.poll(() => app.value("document.querySelectorAll(arguments[0]).length", player)).toBe(0);
         expect(await app.errors()).toEqual([]);
       },
     );

@@ -2,6 +2,17 @@ import type { LoadingState } from "../loading_state/loading_state";
 import type { StudyProgrammeModel } from "./study_programme_model";
 import type { TextLanguage } from "../localization/current_language";
 
+/** The fixed labels, which do not follow the UI language, and the language of their words. */
+const fixedLabelLanguages: Readonly<Record<string, TextLanguage>> = {
+  Kandidat: "da",
+  Master: "en",
+  Danish: "en",
+  English: "en",
+};
+
+/** A master programme's type in each language. */
+const masterLabels: Readonly<Record<TextLanguage, string>> = { da: "Kandidat", en: "Master" };
+
 export interface StudyProgrammeItemFields {
   studyProgrammeModel: StudyProgrammeModel;
   languageLabel: string;
@@ -51,9 +62,29 @@ export class StudyProgrammeItemViewModel {
     this.isExpanded = fields.isExpanded;
   }
 
-  /** The title with the type and the cities, which tell apart programmes that share a title. */
+  /**
+   * The title with the type and the cities, which tell apart programmes that share a title; the type in the
+   * title's language, so that the whole reads in one language.
+   */
   get distinctTitle(): string {
-    return `${this.title} (${[this.programmeTypeLabel, this.cities].filter(Boolean).join(", ")})`;
+    return `${this.title} ${this.typeAndCitiesIn(this.titleLanguage)}`;
+  }
+
+  /** "(type, cities)", the type in the given language ("Bachelor" in both). */
+  typeAndCitiesIn(language: TextLanguage): string {
+    const isMaster = Object.values(masterLabels).includes(this.programmeTypeLabel);
+    const label = isMaster ? masterLabels[language] : this.programmeTypeLabel;
+    return `(${[label, this.cities].filter(Boolean).join(", ")})`;
+  }
+
+  /** The language of `programmeTypeLabel`'s words; none for "Bachelor", which both languages use. */
+  get programmeTypeLabelLanguage(): TextLanguage | undefined {
+    return fixedLabelLanguages[this.programmeTypeLabel];
+  }
+
+  /** The language of `languageLabel`'s words. */
+  get languageLabelLanguage(): TextLanguage | undefined {
+    return fixedLabelLanguages[this.languageLabel];
   }
 
   /** The language of the title's words. */

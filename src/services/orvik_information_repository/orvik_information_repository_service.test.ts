@@ -12,7 +12,8 @@ const video = (n: number, fields: JsonObject = {}) => ({
   ThumbnailUrl: `https://videos.example/${n}.png`,
   ...fields,
 });
-const plain = (videos: readonly VideoModel[]) => videos.map((v) => ({ ...v }));
+const plain = (videos: readonly VideoModel[]) =>
+  videos.map((v) => ({ url: v.url, thumbnailUrl: v.thumbnailUrl, title: v.title?.value }));
 
 describe("OrvikInformationRepositoryService", () => {
   it.each([
@@ -20,20 +21,43 @@ describe("OrvikInformationRepositoryService", () => {
     ["VimeoVideos null", { VimeoVideos: null }, []],
     ["an empty list", { VimeoVideos: [] }, []],
     [
-      "three entries, in order and without titles",
-      { VimeoVideos: [video(1), video(2), video(3)] },
-      [1, 2, 3].map((n) => ({
-        url: `https://videos.example/${n}.mp4`,
-        thumbnailUrl: `https://videos.example/${n}.png`,
-      })),
+      "three entries, in order, with their titles in both languages",
+      {
+        VimeoVideos: [
+          video(1),
+          video(2, { Title: { value: { da: "Campus", en: "Campus life" } } }),
+          video(3, { Title: null }),
+        ],
+      },
+      [
+        {
+          url: "https://videos.example/1.mp4",
+          thumbnailUrl: "https://videos.example/1.png",
+          title: { da: "Video 1", en: "Video 1" },
+        },
+        {
+          url: "https://videos.example/2.mp4",
+          thumbnailUrl: "https://videos.example/2.png",
+          title: { da: "Campus", en: "Campus life" },
+        },
+        {
+          url: "https://videos.example/3.mp4",
+          thumbnailUrl: "https://videos.example/3.png",
+          title: undefined,
+        },
+      ],
     ],
     [
       "entries missing their address or picture, kept as they are",
       { VimeoVideos: [video(1, { Url: null }), { Url: "https://videos.example/2.mp4" }, {}] },
       [
-        { url: undefined, thumbnailUrl: "https://videos.example/1.png" },
-        { url: "https://videos.example/2.mp4", thumbnailUrl: undefined },
-        { url: undefined, thumbnailUrl: undefined },
+        {
+          url: undefined,
+          thumbnailUrl: "https://videos.example/1.png",
+          title: { da: "Video 1", en: "Video 1" },
+        },
+        { url: "https://videos.example/2.mp4", thumbnailUrl: undefined, title: undefined },
+        { url: undefined, thumbnailUrl: undefined, title: undefined },
       ],
     ],
     [

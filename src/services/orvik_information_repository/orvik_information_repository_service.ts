@@ -35,7 +35,7 @@ export class OrvikInformationRepositoryService extends Service {
   }
 
   private _createVideoModel(entry: VimeoVideoDTO): VideoModel {
-    return new VideoModel(this._playableAddress(entry.url), entry.thumbnailUrl);
+    return new VideoModel(this._playableAddress(entry.url), entry.thumbnailUrl, entry.title);
   }
 
   /** The address goes to the video element as it is: only a web address may, never a script or a file. */

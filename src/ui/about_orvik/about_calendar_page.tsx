@@ -31,6 +31,8 @@ export function AboutCalendarPage(props: { viewModel: AboutCalendarViewModel }) 
     if (document) {
       // The calendar's sizes are in rem: its root font size is the app's, which follows the user's text size.
       document.documentElement.style.fontSize = window.document.documentElement.style.fontSize;
+      // A frame's page starts afresh with every direction of touch; a sideways one would reach the browser's back.
+      document.documentElement.style.touchAction = "pan-y pinch-zoom";
       // The frame's own resolution would read its links against the app's address.
       const base = document.querySelector("base[href]") ? document.baseURI : calendarPageAddress;
       const follow = (event: Event, address: string) => {

@@ -128,8 +128,7 @@ export function VideoCarousel(props: {
     viewModel.onVideoPageChange(target);
   };
 
-  const label = (n: number) =>
-    texts.aboutInfoPlayVideo.replace("{0}", String(n + 1)).replace("{1}", String(videos.length));
+  const label = (n: number) => viewModel.videoLabel(n);
   return (
     <section
       className="video-carousel"

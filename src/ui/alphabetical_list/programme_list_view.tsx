@@ -31,6 +31,8 @@ interface RowProps {
   index: number;
   listLength: number;
   measure: (row: HTMLLIElement | null) => void;
+  /** Set for a focused row that has left the rows drawn: where it lies, from the top of those rows. */
+  keptAt?: number;
 }
 
 /** A row is drawn again only when what it shows changes: expanding one card draws that card alone. */
@@ -42,12 +44,20 @@ function showsTheSame(before: RowProps, after: RowProps): boolean {
     before.index === after.index &&
     before.listLength === after.listLength &&
     before.measure === after.measure &&
+    before.keptAt === after.keptAt &&
     showsTheSameProgramme(before.item, after.item)
   );
 }
 
 /** Rows that a search, a scroll or another card's change keeps are not drawn again. */
-const ProgrammeRow = memo(function ProgrammeRow({ item, viewModel, index, listLength, measure }: RowProps) {
+const ProgrammeRow = memo(function ProgrammeRow({
+  item,
+  viewModel,
+  index,
+  listLength,
+  measure,
+  keptAt,
+}: RowProps) {
   // The card's own texts follow the app's language, which its props do not carry.
   useContext(AppLanguageContext);
   return (
@@ -57,6 +67,7 @@ const ProgrammeRow = memo(function ProgrammeRow({ item, viewModel, index, listLe
       aria-setsize={listLength}
       aria-posinset={index + 1}
       className="programme-list-row"
+      style={keptAt === undefined ? undefined : { position: "absolute", top: keptAt, left: 0, right: 0 }}
     >
       <CommonStudyCell
         item={item}
@@ -99,13 +110,27 @@ function ProgrammeList(props: {
   const rows = virtualizer.getVirtualItems();
   const first = rows[0];
   const last = rows.at(-1);
+  // The row holding the keyboard focus stays drawn when a scroll (Page Down, End) takes it off screen:
+  // taken away, it would drop the focus to the page. It keeps its place among the rows drawn (first or
+  // last), so that it is never moved in the document, which would drop the focus as well.
+  const focusedId = useRef<string | undefined>(undefined);
+  const firstIndex = first?.index ?? 0;
+  const lastIndex = last?.index ?? -1;
+  const keptIndex = focusedId.current === undefined ? -1 : items.findIndex((i) => i.id === focusedId.current);
+  const kept = keptIndex >= 0 && (keptIndex < firstIndex || keptIndex > lastIndex) ? keptIndex : undefined;
+  const keptAt =
+    kept === undefined ? undefined : (virtualizer.measurementsCache[kept]?.start ?? 0) - (first?.start ?? 0);
   // A scroll that keeps the same rows in the same place draws nothing again.
   const drawn = useMemo(
     () => (
       // The rows drawn lie in normal flow, so the cards below a growing one move with it in the same frame.
       <ul className="programme-list-rows" style={{ transform: `translateY(${first?.start ?? 0}px)` }}>
-        {items.slice(first?.index ?? 0, (last?.index ?? -1) + 1).map((item, offset) => {
-          const index = (first?.index ?? 0) + offset;
+        {[
+          ...(kept !== undefined && kept < firstIndex ? [kept] : []),
+          ...Array.from({ length: lastIndex - firstIndex + 1 }, (_, offset) => firstIndex + offset),
+          ...(kept !== undefined && kept > lastIndex ? [kept] : []),
+        ].map((index) => {
+          const item = items[index];
           return (
             <ProgrammeRow
               key={item.id}
@@ -116,15 +141,35 @@ function ProgrammeList(props: {
               index={index}
               listLength={items.length}
               measure={virtualizer.measureElement}
+              keptAt={index === kept ? keptAt : undefined}
             />
           );
         })}
       </ul>
     ),
-    [items, viewModel, virtualizer.measureElement, first?.index, first?.start, last?.index],
+    [items, viewModel, virtualizer.measureElement, firstIndex, first?.start, lastIndex, kept, keptAt],
   );
   return (
-    <div ref={scrollRef} className="programme-list">
+    <div
+      ref={scrollRef}
+      className="programme-list"
+      onFocus={(event) => {
+        const row = (event.target as Element).closest<HTMLElement>("li[data-index]");
+        focusedId.current = row ? items[Number(row.dataset.index)]?.id : undefined;
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) focusedId.current = undefined;
+      }}
+      onKeyDown={(event) => {
+        // The browser's own Home and End stop short in a list whose cards are measured as they come (WebKit's
+        // smooth scroll ends at the first correction); the list goes to its first or last card itself.
+        if ((event.key !== "Home" && event.key !== "End") || event.altKey || event.ctrlKey || event.metaKey)
+          return;
+        event.preventDefault();
+        if (event.key === "Home") virtualizer.scrollToOffset(0);
+        else virtualizer.scrollToIndex(items.length - 1, { align: "end" });
+      }}
+    >
       <div className="programme-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
         {drawn}
       </div>

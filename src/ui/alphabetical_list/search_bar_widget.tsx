@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { ValueFeed } from "../../common/feeds/value_feed";
 import { AppTextStyles } from "../../common/app_text_styles";
-import { focusIsFromKeyboard } from "../common/input_modality";
+import { focusIsFromKeyboard, markFocusGivenByCode } from "../common/input_modality";
 import "./search_bar_widget.css";
 
 export interface SearchBarWidgetProps {
@@ -70,7 +70,11 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
         controller.add(input.value);
         handOn.current(input.value);
       } else if (event.type === "keydown" && event instanceof KeyboardEvent && event.key === "Enter") {
-        input.blur();
+        // Done closes the on-screen keyboard by taking the focus off the field, onto the search bar around
+        // it: the focus stays where the user is instead of falling to the page.
+        const bar = input.closest<HTMLElement>(".search-bar");
+        markFocusGivenByCode(bar);
+        bar?.focus({ preventScroll: true });
       }
     };
     for (const type of keystrokeEvents) page.addEventListener(type, takeKeystroke, { capture: true });
@@ -80,7 +84,7 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
     };
   }, [controller]);
   return (
-    <div className="search-bar" role="search">
+    <div className="search-bar" role="search" aria-label={hintText} tabIndex={-1}>
       <div className={`search-bar-surface${keyboardFocus ? " keyboard-focus" : ""}`}>
         <SearchIcon />
         <span className="search-bar-field">

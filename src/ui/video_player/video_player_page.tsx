@@ -96,7 +96,8 @@ function VideoPlayerView(props: { viewModel: VideoPlayerViewModel }) {
           <video
             ref={videoRef}
             className="video-player-video"
-            aria-label={texts.videoPlayerTitle}
+            aria-label={viewModel.title}
+            lang={viewModel.titleLanguage}
             src={viewModel.videoUrl}
             controls={nativeControls}
             playsInline

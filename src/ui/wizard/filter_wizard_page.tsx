@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
-import { usePageEntrance } from "../common/route_front";
+import { useEscapeToClose, usePageEntrance } from "../common/route_front";
 import { FilterType } from "../../models/dtos/filter_dto";
 import { FilterWizardViewModel } from "../../viewmodels/wizard/filter_wizard_view_model";
 import type { ServiceLocator } from "../../services/service_locator/service_locator";
@@ -53,6 +53,8 @@ function FilterWizardPageView(props: { viewModel: FilterWizardViewModel }) {
   useBaseState(viewModel);
   const [controller] = useState(() => new PageController());
   const onPageChange = useCallback((index: number) => viewModel.onPageChange(index), [viewModel]);
+  // Escape does what the close button does: the choices made so far are kept.
+  useEscapeToClose(useCallback(() => viewModel.onClose(), [viewModel]));
   const animateToPage = useAnimateToPage(controller, onPageChange);
   useLayoutEffect(() => {
     viewModel.animateToPage = animateToPage;

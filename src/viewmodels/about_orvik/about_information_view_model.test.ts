@@ -1,5 +1,6 @@
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setCurrentLanguage } from "../../models/localization/current_language";
 import { AboutInformationViewModel } from "./about_information_view_model";
 import { ServiceLocator } from "../../services/service_locator/service_locator";
 import { NavigationObserver } from "../../services/navigation/navigation_service";
@@ -10,12 +11,15 @@ import { nodePlatform } from "../../test_support/node_platform";
 import { UrlHelper } from "../../utils/url_helper";
 import type { VideoPlayerViewModel } from "../video_player/video_player_view_model";
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setCurrentLanguage(undefined);
+});
 
 const videos = (count: number) =>
   Array.from({ length: count }, (_, i) => new VideoModel(`https://v.example/${i}.mp4`, undefined));
 
-async function informationViewModel(count: number) {
+async function informationViewModel(count: number | VideoModel[]) {
   const { platform } = await nodePlatform();
   const locator = new ServiceLocator().createDefaultServiceLocator(platform);
   const navigation = locator.navigationService;
@@ -32,7 +36,7 @@ async function informationViewModel(count: number) {
   const viewModel = new AboutInformationViewModel(
     locator,
     LocalizedStringModel.fromSingleValue("<p>Om</p>"),
-    videos(count),
+    typeof count === "number" ? videos(count) : count,
     {},
     (vm: VideoPlayerViewModel) => ({
       pageName: "VideoPlayerPage",
@@ -91,6 +95,50 @@ describe("AboutInformationViewModel links", () => {
     (route.content.viewModel as VideoPlayerViewModel).close();
     expect(root.top!.name).toBe("MainTabbedPage");
   });
+
+  const titled = [
+    new VideoModel(
+      "https://v.example/a.mp4",
+      undefined,
+      new LocalizedStringModel({ da: "På campus", en: "On campus" }),
+    ),
+    new VideoModel(
+      "https://v.example/b.mp4",
+      undefined,
+      new LocalizedStringModel({ da: "Kun dansk", en: "" }),
+    ),
+    new VideoModel("https://v.example/c.mp4", undefined),
+  ];
+
+  it.each([
+    [
+      "da",
+      ["Afspil På campus", "Afspil Kun dansk", "Afspil video 3 af 3"],
+      ["På campus", "Kun dansk", "Video fra Orvik Universitet"],
+      [undefined, undefined, undefined],
+    ],
+    [
+      "en",
+      ["Play On campus", "Play Kun dansk", "Play video 3 of 3"],
+      ["On campus", "Kun dansk", "Video from Orvik University"],
+      [undefined, "da", undefined],
+    ],
+  ])(
+    "in %s names each video's button and player by its title, in the other language only where it has no other",
+    async (language, buttons, players, languages) => {
+      setCurrentLanguage(language);
+      const { viewModel, root } = await informationViewModel(titled);
+      expect(titled.map((_, i) => viewModel.videoLabel(i))).toEqual(buttons);
+      const opened = titled.map((video) => {
+        viewModel.onVideoPressed(viewModel.buildContext, video.url!);
+        const player = root.top!.content.viewModel as VideoPlayerViewModel;
+        player.close();
+        return player;
+      });
+      expect(opened.map((player) => player.title)).toEqual(players);
+      expect(opened.map((player) => player.titleLanguage)).toEqual(languages);
+    },
+  );
 
   it("hands a social-media link to the link opener", async () => {
     const launch = vi.spyOn(UrlHelper, "launchUrl").mockResolvedValue(true);

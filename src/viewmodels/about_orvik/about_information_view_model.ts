@@ -49,6 +49,16 @@ export class AboutInformationViewModel extends BaseViewModel {
     return index < this.videos.length - 1;
   }
 
+  /** The name of video `index`'s play button: its title, or else its place among the videos. */
+  videoLabel(index: number): string {
+    const texts = AppLocalizations.instance;
+    const title = this.videos[index]?.title?.toString();
+    if (title) return `${texts.videoPlayerPlay} ${title}`;
+    return texts.aboutInfoPlayVideo
+      .replace("{0}", String(index + 1))
+      .replace("{1}", String(this.videos.length));
+  }
+
   onVideoPageChange(index: number): void {
     this._moveTo(index);
   }
@@ -63,7 +73,8 @@ export class AboutInformationViewModel extends BaseViewModel {
 
   /** Opens the player over everything, fading in over a second; nobody waits for it to close. */
   onVideoPressed(context: BuildContext, url: string): void {
-    const page = this.createVideoPlayerPage(new VideoPlayerViewModel(this.serviceLocator, url));
+    const title = this.videos.find((video) => video.url === url)?.title;
+    const page = this.createVideoPlayerPage(new VideoPlayerViewModel(this.serviceLocator, url, title));
     const route = new CustomTransitionMaterialPageRoute(
       { name: page.pageName, fullscreenDialog: true, content: page },
       "fade",

@@ -6,6 +6,7 @@ import { UrlHelper } from "../../../utils/url_helper";
 import { Logger, stackOf } from "../../../services/logging/logger";
 import { AnimatedSize } from "./animated_size";
 import { usePressHighlight } from "./use_press_highlight";
+import { currentTextLanguage, type TextLanguage } from "../../../models/localization/current_language";
 import "./cells.css";
 import "./common_study_cell.css";
 
@@ -19,6 +20,25 @@ export interface CommonStudyCellProps {
   onExpandChanged: (isExpanded: boolean) => void;
   /** One of the filter images was tapped. */
   onSubjectTapped: (item: StudyProgrammeItemViewModel) => void;
+}
+
+/** A language to mark on text that is not in the UI's language; none where it is. */
+function langIfOther(language: TextLanguage | undefined): TextLanguage | undefined {
+  return language !== undefined && language !== currentTextLanguage() ? language : undefined;
+}
+
+/**
+ * The programme named in the UI's language, for the names of its buttons: the title, which is content and
+ * marked where it is in the other language, then the type and the cities.
+ */
+function ProgrammeName(props: { item: StudyProgrammeItemViewModel }) {
+  const { item } = props;
+  return (
+    <>
+      <span lang={langIfOther(item.titleLanguage)}>{item.title}</span>{" "}
+      {item.typeAndCitiesIn(currentTextLanguage())}
+    </>
+  );
 }
 
 function openProgrammePage(url: string): void {
@@ -40,6 +60,8 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
   const texts = AppLocalizations.instance;
   const detailsId = useId();
   const titleId = useId();
+  const subjectsNameId = useId();
+  const heartNameId = useId();
   const press = usePressHighlight();
   const expanded = item.isExpanded;
   // A hidden third keeps its place but gives way to the cities at a large text size.
@@ -74,31 +96,40 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
           type="button"
           className="cell-inner-button study-cell-favorite"
           aria-pressed={item.isFavorite}
-          aria-label={`${texts.commonStudyCellSave} ${item.distinctTitle}`}
+          aria-labelledby={heartNameId}
           onClick={() => onFavoriteChanged(item)}
         >
           <span className="study-cell-favorite-icon" />
+          {/* Its name, in the UI's language from end to end; read out, not drawn. */}
+          <span id={heartNameId} hidden>
+            {texts.commonStudyCellSave} <ProgrammeName item={item} />
+          </span>
         </button>
       </div>
       <div className="study-cell-info" style={AppTextStyles.body()}>
-        <span style={hiddenWhileCollapsed}>{item.programmeTypeLabel}</span>
+        {/* Fixed texts, which may be in the other language: "Kandidat", "Master", "Danish", "English". */}
+        <span style={hiddenWhileCollapsed} lang={langIfOther(item.programmeTypeLabelLanguage)}>
+          {item.programmeTypeLabel}
+        </span>
         <span>{item.cities}</span>
-        <span style={hiddenWhileCollapsed}>{item.languageLabel}</span>
+        <span style={hiddenWhileCollapsed} lang={langIfOther(item.languageLabelLanguage)}>
+          {item.languageLabel}
+        </span>
       </div>
       {expanded && (
-        <div
-          className="study-cell-subjects"
-          role="group"
-          aria-label={`${texts.commonStudyCellSubjectsOf} ${item.distinctTitle}`}
-        >
+        <span id={subjectsNameId} hidden>
+          {texts.commonStudyCellSubjectsOf} <ProgrammeName item={item} />
+        </span>
+      )}
+      {expanded && (
+        <div className="study-cell-subjects" role="group" aria-labelledby={subjectsNameId}>
           {item.subjectImages.map((image, index) => (
             <button
               key={`${index}:${image}`}
               type="button"
               className="cell-inner-button study-cell-subject"
-              aria-label={
-                item.subjectNames[index] || `${texts.commonStudyCellSubjectsOf} ${item.distinctTitle}`
-              }
+              aria-label={item.subjectNames[index] || undefined}
+              aria-labelledby={item.subjectNames[index] ? undefined : subjectsNameId}
               onClick={() => onSubjectTapped(item)}
             >
               <img src={image} alt="" width={24} height={24} />
