@@ -73,8 +73,16 @@ describe("OrvikInformationRepositoryService", () => {
         ],
       },
       [
-        ...[1, 2, 3, 4, 5].map((n) => ({ url: undefined, thumbnailUrl: `https://videos.example/${n}.png` })),
-        { url: "HTTP://videos.example/6.mp4", thumbnailUrl: "https://videos.example/6.png" },
+        ...[1, 2, 3, 4, 5].map((n) => ({
+          url: undefined,
+          thumbnailUrl: `https://videos.example/${n}.png`,
+          title: { da: `Video ${n}`, en: `Video ${n}` },
+        })),
+        {
+          url: "HTTP://videos.example/6.mp4",
+          thumbnailUrl: "https://videos.example/6.png",
+          title: { da: "Video 6", en: "Video 6" },
+        },
       ],
     ],
   ] as const)("publishes the videos of a configuration with %s", async (_name, json, expected) => {
