@@ -22,7 +22,7 @@ export function LanguageChoice(props: { serviceLocator: ServiceLocator; place: "
   const prompt = viewModel.bilingualPrompt;
   return (
     <fieldset className={`language-choice language-choice-${props.place}`}>
-      <legend className="language-choice-title" style={AppTextStyles.subtitle()}>
+      <legend className="language-choice-title">
         {welcome ? (
           <>
             <span lang="da">{prompt.da}</span> / <span lang="en">{prompt.en}</span>

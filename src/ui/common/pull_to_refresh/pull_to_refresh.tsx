@@ -93,14 +93,33 @@ export function PullToRefresh(props: {
       if (atTop) moved = scroller ?? (element.lastElementChild as HTMLElement);
     };
     /** True when the move is the pull's, so the browser must not take it too. */
-    const follow = (x: number, y: number): boolean => {
+    const follow = (x: number, y: number, target: EventTarget | null): boolean => {
       if (!gesture.active) return false;
       if (gesture.move(x, y) !== "pulling") return false;
+      if (phase === "idle") startPull(target);
       show(gesture.distance >= gesture.threshold ? "armed" : "pulling", gesture.distance);
       return true;
     };
+    /**
+     * The pull takes the finger: what it was put down on is told the press is over (no pressed grey stays
+     * on a card), as the browser tells it when a scroll takes over, and the tap that may follow the lift
+     * is not the card's.
+     */
+    const startPull = (target: EventTarget | null) => {
+      target?.dispatchEvent(new PointerEvent("pointercancel", { bubbles: true, isPrimary: true }));
+      swallowNextClick = true;
+    };
+    let swallowNextClick = false;
+    const click = (event: MouseEvent) => {
+      if (!swallowNextClick) return;
+      swallowNextClick = false;
+      event.preventDefault();
+      event.stopPropagation();
+    };
     const release = () => {
       const pulled = phase === "pulling" || phase === "armed";
+      // A click comes at once after the lift, if at all; a later one is the user's own.
+      if (pulled) window.setTimeout(() => (swallowNextClick = false), 400);
       if (!gesture.end()) {
         if (pulled) settle();
         return;
@@ -111,6 +130,7 @@ export function PullToRefresh(props: {
     };
     const cancel = () => {
       const pulled = phase === "pulling" || phase === "armed";
+      if (pulled) window.setTimeout(() => (swallowNextClick = false), 400);
       gesture.cancel();
       if (pulled) settle();
     };
@@ -122,7 +142,8 @@ export function PullToRefresh(props: {
     };
     const touchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (touch && follow(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+      if (touch && follow(touch.clientX, touch.clientY, event.target) && event.cancelable)
+        event.preventDefault();
     };
     const touchEnd = (event: TouchEvent) => {
       if (event.touches.length === 0) release();
@@ -132,13 +153,14 @@ export function PullToRefresh(props: {
       if (isPen(event)) begin(event.target, event.clientX, event.clientY);
     };
     const penMove = (event: PointerEvent) => {
-      if (isPen(event) && follow(event.clientX, event.clientY)) event.preventDefault();
+      if (isPen(event) && follow(event.clientX, event.clientY, event.target)) event.preventDefault();
     };
     const penUp = (event: PointerEvent) => {
       if (isPen(event)) release();
     };
     const penCancel = (event: PointerEvent) => {
-      if (isPen(event)) cancel();
+      // Not the pull's own telling of the press that it took over.
+      if (isPen(event) && event.isTrusted) cancel();
     };
     const listeners: [string, EventListener, AddEventListenerOptions][] = [
       ["touchstart", touchStart as EventListener, { passive: true }],
@@ -150,11 +172,12 @@ export function PullToRefresh(props: {
       ["pointermove", penMove as EventListener, { passive: false }],
       ["pointerup", penUp as EventListener, { passive: true }],
       ["pointercancel", penCancel as EventListener, { passive: true }],
+      ["click", click as EventListener, { capture: true }],
     ];
     for (const [type, listener, options] of listeners) element.addEventListener(type, listener, options);
     show("idle", 0);
     return () => {
-      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+      for (const [type, listener, options] of listeners) element.removeEventListener(type, listener, options);
       if (moved) moved.style.transition = moved.style.transform = "";
     };
   }, [scrollerSelector, look]);
