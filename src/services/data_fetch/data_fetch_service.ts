@@ -83,9 +83,10 @@ export class DataFetchService extends Service {
     // The page is read while the programmes are loaded; it is parsed and published after them, as before.
     const page = this.documentStore.getCache(this.instagramCacheKey);
     page.catch(() => {}); // awaited below, where a failure is passed on
+    const fetchTime = this.programmeFreshness.restore(); // never fails; read alongside the answers
     await this._fetchUmbracoStudyProgrammesFromCache();
     await this._fetchInstagramFeedFromCache(await page);
-    await this.programmeFreshness.restore();
+    await fetchTime;
   }
 
   private async _tryFetch({ name, operation, failureOperation }: _FetchStep): Promise<void> {

@@ -4,6 +4,7 @@ import { DataFetchStatus } from "../../services/data_fetch/data_fetch_service";
 import { setCurrentLanguage } from "../../models/localization/current_language";
 import { viewModelStack } from "../../test_support/view_model_stack";
 import type { Connectivity } from "../../platform/connectivity";
+import { programme, programmeSet } from "../../test_support/programme_fixture";
 
 afterEach(() => setCurrentLanguage(undefined));
 
@@ -32,16 +33,22 @@ async function freshnessLine(online = true) {
     new ContentFreshnessViewModel(stack.locator, { connectivity: network.connectivity }),
   );
   const status = stack.locator.dataFetchService.programmeFetchStatusFeed;
-  return { ...stack, viewModel, network, status, line: () => viewModel.lineFeed.value };
+  const showProgrammes = () =>
+    stack.locator.studyProgrammesRepositoryService.updateStudyProgrammeSetModel(
+      programmeSet([programme("bachelor", "b1", "Biology", ["Orvik"], false, [])]),
+    );
+  return { ...stack, viewModel, network, status, showProgrammes, line: () => viewModel.lineFeed.value };
 }
 
 const danishToday = /^Opdateret i dag kl\. \d{2}\.\d{2}$/;
 
 describe("ContentFreshnessViewModel", () => {
-  it("shows nothing until a fetch time is known, then the time in the UI language", async () => {
-    const { viewModel, status, line } = await freshnessLine();
+  it("shows nothing until programmes and their fetch time are known, then the time in the UI language", async () => {
+    const { viewModel, status, line, showProgrammes } = await freshnessLine();
     expect(line()).toBeUndefined();
     status.add(DataFetchStatus.success);
+    expect(line()).toBeUndefined();
+    showProgrammes();
     expect(line()).toEqual({ updated: expect.stringMatching(danishToday), warning: undefined });
     setCurrentLanguage("en");
     viewModel.didChangeDependencies();
@@ -52,7 +59,8 @@ describe("ContentFreshnessViewModel", () => {
   });
 
   it("warns while the last refresh failed or the phone is offline, for as long as it is so", async () => {
-    const { status, line, network } = await freshnessLine();
+    const { status, line, network, showProgrammes } = await freshnessLine();
+    showProgrammes();
     status.add(DataFetchStatus.success);
     status.add(DataFetchStatus.failed);
     expect(line()?.warning).toBe("Seneste opdatering mislykkedes. Indholdet kan være forældet.");

@@ -29,7 +29,7 @@ export interface ContentFreshnessOptions {
  * told once it is over.
  */
 export class ContentFreshnessViewModel extends BaseViewModel {
-  /** Absent while no fetch time is known: nothing has been fetched, or the cache holds none. */
+  /** Absent while no programmes are shown or no fetch time is known for them. */
   readonly lineFeed = new ValueFeed<FreshnessLine | undefined>(undefined);
   readonly refreshingFeed = new ValueFeed<boolean>(false);
   /** What a screen reader says when a requested refresh is over; empty before and during one. */
@@ -37,6 +37,7 @@ export class ContentFreshnessViewModel extends BaseViewModel {
   private readonly _connectivity: Connectivity;
   private readonly _now: () => Date;
   private _subscription: Subscription | undefined;
+  private _programmesSubscription: Subscription | undefined;
   private _stopConnectivity: (() => void) | undefined;
   private _midnight: ReturnType<typeof setTimeout> | undefined;
   private _online = true;
@@ -60,6 +61,10 @@ export class ContentFreshnessViewModel extends BaseViewModel {
     return AppLocalizations.instance.contentRefreshing;
   }
 
+  private get _programmes() {
+    return this.serviceLocator.studyProgrammesRepositoryService.studyProgrammeSetFeed;
+  }
+
   private get _freshness() {
     return this.serviceLocator.dataFetchService.programmeFreshness.freshnessFeed;
   }
@@ -71,6 +76,7 @@ export class ContentFreshnessViewModel extends BaseViewModel {
       this._update();
     });
     this._subscription = this._freshness.listen(() => this._update());
+    this._programmesSubscription = this._programmes.listen(() => this._update());
   }
 
   /** A new UI language: the line is told in it. */
@@ -86,6 +92,7 @@ export class ContentFreshnessViewModel extends BaseViewModel {
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._programmesSubscription?.unsubscribe();
     this._stopConnectivity?.();
     clearTimeout(this._midnight);
     this.lineFeed.close();
@@ -125,8 +132,9 @@ export class ContentFreshnessViewModel extends BaseViewModel {
     }
   }
 
+  /** Only programmes on screen have an age: without any, the lists show their message alone. */
   private _line({ fetchedAt, lastRefreshFailed }: ProgrammeFreshnessState): FreshnessLine | undefined {
-    if (!fetchedAt) return undefined;
+    if (!fetchedAt || (this._programmes.value?.isEmpty ?? true)) return undefined;
     const texts = AppLocalizations.instance;
     const updated = describeFetchTime(fetchedAt, this._now(), currentTextLanguage(), {
       today: texts.contentUpdatedToday,
