@@ -150,6 +150,10 @@ for (const texts of languages) {
       for (let step = other === "English" ? 2 : 1; step > 0; step--) await page.keyboard.press("ArrowUp");
       await expect(page.locator(".bottom-navigation-item").nth(1)).toHaveText(texts.myPage);
       await expect(selectedTab(page).getByRole("radio", { name: texts.device })).toBeChecked();
+      // The keyboard's ring goes round the whole option.
+      const ringed = selectedTab(page).locator(".language-choice-option:has(input:focus-visible)");
+      await expect(ringed).toHaveCount(1);
+      expect(await ringed.evaluate((label) => getComputedStyle(label).outlineStyle)).toBe("solid");
     });
   });
 }
