@@ -17,6 +17,10 @@ const texts = {
     readMore: "Læs mere",
     share: "Del ",
     copied: "Adressen er kopieret.",
+    save: "Gem ",
+    saved: "Gemte",
+    shareList: "Del listen",
+    listCopied: "Listen er kopieret.",
     about: "Om Orvik",
     other: "English",
     otherMyPage: "My Page",
@@ -34,6 +38,10 @@ const texts = {
     readMore: "Read more",
     share: "Share ",
     copied: "The address has been copied.",
+    save: "Save ",
+    saved: "Saved",
+    shareList: "Share the list",
+    listCopied: "The list has been copied.",
     about: "About Orvik",
     other: "Dansk",
     otherMyPage: "Min Side",
@@ -162,6 +170,21 @@ export async function checkAdditionsInWebKit(
     )
     .toMatch(new RegExp(`^(https://www\\.orvik\\.dk/.*|${t.copied.replace(".", "\\.")})$`));
   await screenshot("share");
+
+  // The saved programmes, shared as one list from My Page.
+  await tap(`${shown} [role=tabpanel]:not([aria-hidden]) .study-cell-favorite`, t.save, true);
+  await tap(".bottom-navigation-item", t.myPage);
+  await tap(`${shown} [role=tab]`, t.saved);
+  await tap(`${shown} .saved-share-button`, t.shareList);
+  await expect
+    .poll(async () => {
+      const shared = await value<{ text?: string } | null>("window.__shared ?? null");
+      return shared?.text?.includes("https://www.orvik.dk/")
+        ? "shared"
+        : await text(`${shown} .saved-share-note`);
+    })
+    .toMatch(new RegExp(`^(shared|${t.listCopied.replace(".", "\\.")})$`));
+  await screenshot("share-list");
 
   // The language, chosen in About, applies at once; the phone's language comes back as it went.
   await tap(".bottom-navigation-item", t.about);

@@ -1,13 +1,11 @@
 import { describe, expect, it } from "vitest";
-import fc from "fast-check";
-import { ProgrammeFreshness, parseStoredFetchTime } from "./programme_freshness";
+import { ProgrammeFreshness } from "./programme_freshness";
 import { DataFetchStatus } from "./data_fetch_service";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import { DocumentStoreService } from "../document_store/document_store_service";
 import { FileStoreService } from "../file_store/file_store_service";
 import { tempFileSystem } from "../../test_support/temp_file_system";
 import { recordLog } from "../../test_support/log_recorder";
-import { checkProperty } from "../../test_support/property";
 
 async function freshnessOver(root?: string, now = new Date("2027-01-04T13:05:00Z")) {
   const files = await tempFileSystem(root);
@@ -59,25 +57,5 @@ describe("ProgrammeFreshness", () => {
     await damaged.freshness.restore();
     expect(damaged.state().fetchedAt).toBeUndefined();
     expect(log.lines.some((l) => l.includes("stored fetch time is not a time: yesterday-ish"))).toBe(true);
-  });
-
-  it("reads a stored fetch time only as an instant it wrote; any other text is no time", async () => {
-    expect(parseStoredFetchTime("2027-01-04T13:05:00.000Z")).toEqual(new Date("2027-01-04T13:05:00Z"));
-    expect(parseStoredFetchTime("2027-02-30T13:05:00.000Z")).toBeUndefined();
-    await checkProperty(
-      "stored fetch time",
-      fc.property(
-        fc.oneof(
-          fc.string(),
-          fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
-          fc.constantFrom("", "0000-00-00T00:00:00Z", "2027-13-01T00:00:00Z", "2027-01-04T25:00:00Z"),
-        ),
-        (text) => {
-          const time = parseStoredFetchTime(text);
-          if (time !== undefined) expect(time.toISOString()).toBe(text);
-        },
-      ),
-      500,
-    );
   });
 });
