@@ -156,7 +156,10 @@ const lastStatus = (lines: string[], feed: string) =>
     ?.split("DataFetchStatus.")[1];
 const cacheEntries = async (page: Page) =>
   Object.fromEntries(
-    Object.entries(await storedFiles(page)).filter(([path]) => path.includes("/JsonCache/")),
+    // The answers; the fetch time kept beside them changes with every successful refresh.
+    Object.entries(await storedFiles(page)).filter(
+      ([path]) => path.includes("/JsonCache/") && !path.endsWith("/umbracoStudyProgrammeFetchTimeCacheKey"),
+    ),
   );
 
 let index = 0;

@@ -21,9 +21,12 @@ test("a first start fetches the programmes and the Instagram page and caches the
   expect(cache.map((path) => path.split("/").pop())).toEqual([
     "instagramCacheKey",
     "umbracoStudyProgrammeBachelorCacheKey",
+    "umbracoStudyProgrammeFetchTimeCacheKey",
     "umbracoStudyProgrammeMasterCacheKey",
   ]);
   expect(JSON.parse(files[cache[1]]).data.educations.educations.length).toBeGreaterThan(100);
+  // When the answers beside it were fetched.
+  expect(files[cache[2]]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   expect(files[cache[0]]).toContain(">window._sharedData = ");
 
   consoleLines.length = 0;

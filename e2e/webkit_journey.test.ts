@@ -2,6 +2,7 @@ import { writeFileSync } from "node:fs";
 import { test, expect } from "./fixtures";
 import type { ElementRef, WebDriverSession } from "./webdriver_client";
 import { startWebKitPhone, type WebKitPhone } from "./webkit_phone";
+import { checkAdditionsInWebKit } from "./webkit_additions";
 
 // The app in WebKit, the engine of the iOS web view, driven over WebDriver in a phone-sized window.
 
@@ -317,6 +318,12 @@ for (const texts of languages) {
 
         expect(await app.errors()).toEqual([]);
       },
+    );
+
+    webkitTest(
+      "in WebKit at phone size: how old the programmes are, a pull to refresh, sharing and the language",
+      ({ phone, contentHost }, testInfo) =>
+        checkAdditionsInWebKit(phone.session, contentHost, texts.locale as "da-DK" | "en-GB", testInfo),
     );
   });
 }

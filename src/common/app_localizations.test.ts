@@ -47,7 +47,7 @@ describe("AppLocalizations", () => {
       setCurrentLanguage("en");
       expect((AppLocalizations.instance as unknown as Record<string, string>)[key]).toBe(en);
     }
-    expect(Object.keys(appLocalizationTexts)).toHaveLength(82);
+    expect(Object.keys(appLocalizationTexts)).toHaveLength(105);
   });
 
   it("shapes the long texts as the pages expect", () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { ServiceLocator } from "../services/service_locator/service_locator";
-import { AppLocalizationsDelegate, resolveLocale } from "../common/app_localizations_delegate";
+import { AppLocalizationsDelegate } from "../common/app_localizations_delegate";
+import { resolveAppLocale } from "../services/localization/localization_service";
 import type { Locale } from "../common/app_localizations";
 import { deviceLanguages, lockPortrait } from "../platform/device";
 import { onBackNavigation } from "../platform/app_lifecycle";
@@ -16,24 +17,36 @@ export const appTitle = "Orvik Guide";
 
 const delegate = new AppLocalizationsDelegate();
 
-/** Resolves the device language to Danish or English, and again whenever the device changes it. */
-function useResolvedLocale(): Locale | undefined {
+/**
+ * Resolves the language to show: the one chosen in the app, else the device's, resolved to Danish or
+ * English; again whenever the device changes its language or the user chooses another.
+ */
+function useResolvedLocale(locator: ServiceLocator): Locale | undefined {
   const [locale, setLocale] = useState<Locale>();
   useEffect(() => {
+    const localization = locator.localizationService;
     let cancelled = false;
-    const resolve = async () => {
-      const resolved = resolveLocale(await deviceLanguages());
+    const show = async (languages: readonly string[]) => {
+      const resolved = resolveAppLocale(localization.languageChoiceFeed.value!, languages);
       await delegate.load(resolved);
       document.documentElement.lang = resolved.languageCode;
       if (!cancelled) setLocale(resolved);
     };
-    void resolve();
-    window.addEventListener("languagechange", resolve);
+    const readDevice = async () => localization.updateDeviceLanguages(await deviceLanguages());
+    const shown = localization.deviceLanguagesFeed.listen((languages) => void show(languages));
+    const chosen = localization.languageChoiceFeed.listen(() => {
+      const languages = localization.deviceLanguagesFeed.value;
+      if (languages) void show(languages);
+    });
+    void readDevice();
+    window.addEventListener("languagechange", readDevice);
     return () => {
       cancelled = true;
-      window.removeEventListener("languagechange", resolve);
+      shown.unsubscribe();
+      chosen.unsubscribe();
+      window.removeEventListener("languagechange", readDevice);
     };
-  }, []);
+  }, [locator]);
   return locale;
 }
 
@@ -54,7 +67,7 @@ function useRootStack(locator: ServiceLocator): NavigatorStack {
 
 /** The root view: title, portrait only, Danish or English, and the root navigation stack. */
 export function OrvikGuideApp(props: { serviceLocator: ServiceLocator }) {
-  const locale = useResolvedLocale();
+  const locale = useResolvedLocale(props.serviceLocator);
   useEffect(() => {
     document.title = appTitle;
     void lockPortrait();

@@ -53,6 +53,7 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     expect(await s.files.list(cache)).toEqual([
       "instagramCacheKey",
       "umbracoStudyProgrammeBachelorCacheKey",
+      "umbracoStudyProgrammeFetchTimeCacheKey",
       "umbracoStudyProgrammeMasterCacheKey",
     ]);
     const cachedBachelor = JSON.parse(
@@ -196,6 +197,7 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     expect(errorLines(log)).toEqual([
       "ERROR data_fetch_service.ts DataFetchService: _fetchUmbracoStudyProgrammes, the answer could not be cached",
       "ERROR data_fetch_service.ts DataFetchService: _fetchInstagramFeed, the answer could not be cached",
+      "ERROR programme_freshness.ts ProgrammeFreshness: the fetch time could not be stored",
     ]);
   });
 
@@ -206,10 +208,13 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     s.programmes.studyProgrammeSetFeed.listen(() => published.programmes++);
     s.studyLife.instagramSetFeed.listen(() => published.instagram++);
     const cache = `${s.files.temporary}/JsonCache`;
-    const before = await Promise.all((await s.files.list(cache)).map((f) => stat(`${cache}/${f}`)));
+    // Only the fetch time is new: the answers were fetched again.
+    const answers = async () =>
+      (await s.files.list(cache)).filter((f) => f !== s.dataFetch.programmeFreshness.fetchTimeCacheKey);
+    const before = await Promise.all((await answers()).map((f) => stat(`${cache}/${f}`)));
     const log = recordLog();
     await s.dataFetch.fetchAsync();
-    const after = await Promise.all((await s.files.list(cache)).map((f) => stat(`${cache}/${f}`)));
+    const after = await Promise.all((await answers()).map((f) => stat(`${cache}/${f}`)));
     // The feeds replay their current value once to a new listener; nothing came after it.
     expect(published).toEqual({ programmes: 1, instagram: 1 });
     expect(after.map((f) => f.ino)).toEqual(before.map((f) => f.ino));
@@ -228,6 +233,7 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     expect(await s.files.list(`${s.files.temporary}/JsonCache`)).toEqual([
       "instagramCacheKey",
       "umbracoStudyProgrammeBachelorCacheKey",
+      "umbracoStudyProgrammeFetchTimeCacheKey",
       "umbracoStudyProgrammeMasterCacheKey",
     ]);
   });

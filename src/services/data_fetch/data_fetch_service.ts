@@ -10,6 +10,7 @@ import type { StudyProgrammeUmbracoParsingService } from "../study_programme_par
 import { JsonParseException } from "../../utils/json_utils";
 import type { InstagramSetPostModel } from "../../models/instagram/instagram_post_model";
 import type { StudyProgrammeSetModel } from "../../models/study_programme/study_programme_model";
+import { ProgrammeFreshness } from "./programme_freshness";
 
 const logger = Logger.getLogger("data_fetch_service.ts");
 
@@ -32,6 +33,8 @@ export class DataFetchService extends Service {
   readonly bachelorCacheKey = "umbracoStudyProgrammeBachelorCacheKey";
   readonly instagramFeedDataFetchStatusStream = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
   readonly programmeFetchStatusFeed = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
+  /** How old the programmes shown are; follows the programme status. */
+  readonly programmeFreshness: ProgrammeFreshness;
   /** The answers whose content the repositories hold now. */
   private _shownProgrammeAnswers: { master: string; bachelor: string } | undefined;
   private _shownInstagramPage: string | undefined;
@@ -44,6 +47,7 @@ export class DataFetchService extends Service {
     private readonly parsingService: StudyProgrammeUmbracoParsingService,
   ) {
     super();
+    this.programmeFreshness = new ProgrammeFreshness(documentStore, this.programmeFetchStatusFeed);
   }
 
   async fetchAsync(): Promise<void> {
@@ -66,9 +70,11 @@ export class DataFetchService extends Service {
       } catch (error) {
         // The failure ends this refresh; no step it stopped may be left showing a refresh under way.
         for (const stopped of steps.slice(index)) stopped.failureOperation?.();
+        await this.programmeFreshness.store();
         throw error;
       }
     }
+    await this.programmeFreshness.store();
     logger.debug("DataFetchService: fetchAsync, fetch completed");
   }
 
@@ -77,8 +83,10 @@ export class DataFetchService extends Service {
     // The page is read while the programmes are loaded; it is parsed and published after them, as before.
     const page = this.documentStore.getCache(this.instagramCacheKey);
     page.catch(() => {}); // awaited below, where a failure is passed on
+    const fetchTime = this.programmeFreshness.restore(); // never fails; read alongside the answers
     await this._fetchUmbracoStudyProgrammesFromCache();
     await this._fetchInstagramFeedFromCache(await page);
+    await fetchTime;
   }
 
   private async _tryFetch({ name, operation, failureOperation }: _FetchStep): Promise<void> {

@@ -128,7 +128,7 @@ export class ServiceLocator {
       server: platform.configServer,
       baseAddress: platform.baseAddress,
     }));
-    const localization = (this._localizationService = new LocalizationService());
+    const localization = (this._localizationService = new LocalizationService(userSettings));
     const programmes = (this._studyProgrammesRepositoryService = new StudyProgrammesRepositoryService());
     const information = (this._orvikInformationRepositoryService = new OrvikInformationRepositoryService(
       appConfig,

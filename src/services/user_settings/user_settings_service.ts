@@ -10,6 +10,8 @@ export enum UserSettingKey {
   lastConfigCheck = "lastConfigCheck",
   lastTimeAppHasBeenOpened = "lastTimeAppHasBeenOpened",
   backendServiceRunConfig = "backendServiceRunConfig",
+  /** The language the user chose in the app, beyond the device's. */
+  appLanguage = "appLanguage",
 }
 
 export enum BackendServiceRunConfig {
@@ -66,6 +68,14 @@ export class UserSettingsService extends Service {
 
   lastTimeAppHasBeenOpened(): Promise<string | undefined> {
     return this._getString(UserSettingKey.lastTimeAppHasBeenOpened);
+  }
+
+  setAppLanguage(choice: string): Promise<void> {
+    return this._setString(UserSettingKey.appLanguage, choice);
+  }
+
+  appLanguage(): Promise<string | undefined> {
+    return this._getString(UserSettingKey.appLanguage);
   }
 
   async backendServiceRunConfig(): Promise<BackendServiceRunConfig> {

@@ -6,6 +6,7 @@ import { SocialMediaButtons } from "../common/social_media_buttons/social_media_
 import { AppTextStyles } from "../../common/app_text_styles";
 import type { AboutInformationViewModel } from "../../viewmodels/about_orvik/about_information_view_model";
 import { VideoCarousel } from "./video_carousel";
+import { LanguageChoice } from "../common/language_choice/language_choice";
 import "./about_information_page.css";
 
 const htmlStyles = {
@@ -42,6 +43,7 @@ export function AboutInformationPage(props: { viewModel: AboutInformationViewMod
         links={viewModel.socialLinks}
         onPressed={open}
       />
+      <LanguageChoice serviceLocator={viewModel.serviceLocator} place="about" />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { afterNextPaint } from "../common/after_next_paint";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { SearchBarWidget } from "./search_bar_widget";
 import { InnerTabView } from "./inner_tab_view";
+import { ProgrammeFreshness } from "../common/freshness/programme_freshness";
 import { AppColors } from "../../common/app_text_styles";
 import type { ValueFeed } from "../../common/feeds/value_feed";
 import type { AlphabeticalListViewModel } from "../../viewmodels/alphabetical_list/alphabetical_list_view_model";
@@ -93,14 +94,16 @@ function AlphabeticalListPageView(props: { viewModel: AlphabeticalListViewModel 
             ))}
           />
           <SearchBar viewModel={viewModel} />
-          <InnerTabView
-            selectedIndex={selectedIndex}
-            pages={viewModel.pages.map((page, index) => ({
-              id: panelIds[index],
-              labelledBy: tabIds[index],
-              content: (page as BasePage).render(),
-            }))}
-          />
+          <ProgrammeFreshness serviceLocator={viewModel.serviceLocator} scrollerSelector=".programme-list">
+            <InnerTabView
+              selectedIndex={selectedIndex}
+              pages={viewModel.pages.map((page, index) => ({
+                id: panelIds[index],
+                labelledBy: tabIds[index],
+                content: (page as BasePage).render(),
+              }))}
+            />
+          </ProgrammeFreshness>
         </main>
       )}
     </div>

@@ -3,6 +3,7 @@ import { BasePage, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
 import { StaticAppBar } from "../common/static_app_bar";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
+import { ProgrammeFreshness } from "../common/freshness/programme_freshness";
 import type { MyPageViewModel } from "../../viewmodels/my_page/my_page_view_model";
 import "./my_page.css";
 
@@ -43,22 +44,24 @@ function MyPagePageView(props: { viewModel: MyPageViewModel }) {
             tabIds={tabIds}
             panelIds={panelIds}
           />
-          <div className="my-page-tabs">
-            {viewModel.tabPages.map((page, i) => (
-              // Both lists stay mounted, so each keeps its scroll position and view model.
-              <div
-                key={page.pageName}
-                className={`my-page-tab${i === selected ? " selected" : ""}`}
-                id={panelIds[i]}
-                role="tabpanel"
-                aria-labelledby={tabIds[i]}
-                hidden={i !== selected}
-              >
-                {(page as BasePage).render()}
-              </div>
-            ))}
-            <div className="my-page-top-fade" aria-hidden="true" />
-          </div>
+          <ProgrammeFreshness serviceLocator={viewModel.serviceLocator} scrollerSelector=".my-page-list">
+            <div className="my-page-tabs">
+              {viewModel.tabPages.map((page, i) => (
+                // Both lists stay mounted, so each keeps its scroll position and view model.
+                <div
+                  key={page.pageName}
+                  className={`my-page-tab${i === selected ? " selected" : ""}`}
+                  id={panelIds[i]}
+                  role="tabpanel"
+                  aria-labelledby={tabIds[i]}
+                  hidden={i !== selected}
+                >
+                  {(page as BasePage).render()}
+                </div>
+              ))}
+              <div className="my-page-top-fade" aria-hidden="true" />
+            </div>
+          </ProgrammeFreshness>
         </main>
       )}
     </div>

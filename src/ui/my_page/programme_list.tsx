@@ -1,4 +1,13 @@
-import { memo, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { AppLanguageContext } from "../common/base_page";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import { CommonStudyCell } from "../common/cells/common_study_cell";
@@ -64,7 +73,9 @@ const ProgrammeCard = memo(
 );
 
 /** A scrolling list of programme cards, one per row, keyed by the programme, told with position and size. */
-export function ProgrammeList(props: { rows: readonly StudyProgrammeItemViewModel[] } & Handlers) {
+export function ProgrammeList(
+  props: { rows: readonly StudyProgrammeItemViewModel[]; header?: ReactNode } & Handlers,
+) {
   const drawn = useRowsDrawn(props.rows.length);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -82,6 +93,7 @@ export function ProgrammeList(props: { rows: readonly StudyProgrammeItemViewMode
   });
   return (
     <div className="my-page-list">
+      {props.header}
       <ul className="my-page-list-items">
         {props.rows.slice(0, drawn).map((row, index) => (
           <li key={row.id} aria-posinset={index + 1} aria-setsize={props.rows.length}>

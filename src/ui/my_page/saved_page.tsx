@@ -7,6 +7,35 @@ import { canTakeFocus } from "../common/page_focus";
 import type { SavedViewModel } from "../../viewmodels/my_page/saved_view_model";
 import type { StudyProgrammeItemViewModel } from "../../models/study_programme/study_programme_item_view_model";
 import { ProgrammeList } from "./programme_list";
+import { ProgrammeSharing } from "../../viewmodels/common/programme_sharing";
+import { AppLocalizations } from "../../common/app_localizations";
+import { AppTextStyles } from "../../common/app_text_styles";
+
+/** Above the saved programmes: a button that shares them all as one list, and what became of it. */
+function ShareListBar(props: { rows: readonly StudyProgrammeItemViewModel[] }) {
+  const [note, setNote] = useState<string>();
+  const texts = AppLocalizations.instance;
+  const share = async () => {
+    setNote(undefined);
+    setNote(await ProgrammeSharing.shareProgrammes(props.rows));
+  };
+  return (
+    <div className="saved-share-bar">
+      <button
+        type="button"
+        className="saved-share-button"
+        style={AppTextStyles.button()}
+        onClick={() => void share()}
+      >
+        <span className="study-cell-share-icon" aria-hidden="true" />
+        {texts.shareListButton}
+      </button>
+      <p className="saved-share-note" role="status" style={AppTextStyles.body()}>
+        {note}
+      </p>
+    </div>
+  );
+}
 
 export class SavedPage extends BasePage<SavedViewModel> {
   readonly pageName = "SavedPage";
@@ -56,6 +85,7 @@ function SavedPageView(props: { viewModel: SavedViewModel }) {
     body = (
       <ProgrammeList
         rows={data.items}
+        header={<ShareListBar rows={data.items} />}
         onFavoriteChanged={(row) => void onFavoriteChanged(row)}
         onExpandChanged={(row) => viewModel.onExpandChanged(row)}
         onSubjectTapped={(row) => viewModel.onSubjectTapped(row)}

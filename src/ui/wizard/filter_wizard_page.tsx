@@ -8,6 +8,7 @@ import type { ServiceLocator } from "../../services/service_locator/service_loca
 import { PageController } from "./page_controller";
 import { WizardWidget } from "./wizard_widget";
 import { SelectFilterPage, SelectNationalityPage, WelcomePage } from "./wizard_pages";
+import { LanguageChoice } from "../common/language_choice/language_choice";
 
 export class FilterWizardPage extends BasePage<FilterWizardViewModel> {
   readonly pageName = "FilterWizardPage";
@@ -78,7 +79,11 @@ function FilterWizardPageView(props: { viewModel: FilterWizardViewModel }) {
   );
 
   const pages = [
-    <WelcomePage title={viewModel.pageTitle(FilterType.welcome)} body={viewModel.welcomeDescription} />,
+    <WelcomePage
+      title={viewModel.pageTitle(FilterType.welcome)}
+      body={viewModel.welcomeDescription}
+      languageChoice={<LanguageChoice serviceLocator={viewModel.serviceLocator} place="welcome" />}
+    />,
     <SelectNationalityPage
       title={viewModel.pageTitle(FilterType.nationality)}
       choices={choices}

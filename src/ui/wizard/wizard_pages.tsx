@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent } from "react";
+import { useRef, type MouseEvent, type ReactNode } from "react";
 import { AppTextStyles } from "../../common/app_text_styles";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import type { SelectFilterItemViewModel } from "../../models/filter/select_filter_item_view_model";
@@ -33,13 +33,15 @@ function releaseFocus(event: MouseEvent) {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-export function WelcomePage(props: { title: string; body: string }) {
+/** The first page; for a phone in neither of the app's languages it also asks which one to read. */
+export function WelcomePage(props: { title: string; body: string; languageChoice?: ReactNode }) {
   return (
     <section className="wizard-page" aria-label={props.title}>
       <WizardTitleHeader title={props.title} />
       {/* Reachable by keyboard, so that the text can be scrolled without a touch screen. */}
       <div className="wizard-page-scroll" tabIndex={0}>
         <div className="welcome-content">
+          {props.languageChoice}
           <p className="welcome-body" style={AppTextStyles.body()}>
             {props.body}
           </p>

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { useId, useState } from "react";
 import type { StudyProgrammeItemViewModel } from "../../../models/study_programme/study_programme_item_view_model";
 import { AppLocalizations } from "../../../common/app_localizations";
 import { AppTextStyles } from "../../../common/app_text_styles";
@@ -7,6 +7,7 @@ import { Logger, stackOf } from "../../../services/logging/logger";
 import { AnimatedSize } from "./animated_size";
 import { usePressHighlight } from "./use_press_highlight";
 import { currentTextLanguage, type TextLanguage } from "../../../models/localization/current_language";
+import { ProgrammeSharing } from "../../../viewmodels/common/programme_sharing";
 import "./cells.css";
 import "./common_study_cell.css";
 
@@ -47,6 +48,49 @@ function openProgrammePage(url: string): void {
       exception: error,
       stackTrace: stackOf(error),
     }),
+  );
+}
+
+/**
+ * The read-more button and, beside it, the share button; under them what became of a share where the user
+ * must be told (the address copied in place of a share sheet, or a failure). Shown only while expanded, so
+ * that note goes with the card's collapse.
+ */
+function ReadMoreRow(props: { item: StudyProgrammeItemViewModel; titleId: string }) {
+  const { item, titleId } = props;
+  const texts = AppLocalizations.instance;
+  const [note, setNote] = useState<string>();
+  const share = async () => {
+    setNote(undefined);
+    setNote(await ProgrammeSharing.shareProgramme(item));
+  };
+  return (
+    <>
+      <div className="study-cell-read-more-row">
+        <button
+          type="button"
+          className="cell-inner-button study-cell-read-more"
+          aria-describedby={titleId}
+          style={AppTextStyles.button()}
+          onClick={() => openProgrammePage(item.url)}
+        >
+          {texts.commonStudyCellReadMore}
+        </button>
+        <button
+          type="button"
+          className="cell-inner-button study-cell-share"
+          aria-label={texts.shareProgramme.replace("{0}", item.distinctTitle)}
+          style={AppTextStyles.button()}
+          onClick={() => void share()}
+        >
+          <span className="study-cell-share-icon" aria-hidden="true" />
+          {texts.shareButton}
+        </button>
+      </div>
+      <p className="study-cell-share-note" role="status" style={AppTextStyles.body()}>
+        {note}
+      </p>
+    </>
   );
 }
 
@@ -147,17 +191,7 @@ export function CommonStudyCell(props: CommonStudyCellProps) {
             >
               {item.description}
             </p>
-            <div className="study-cell-read-more-row">
-              <button
-                type="button"
-                className="cell-inner-button study-cell-read-more"
-                aria-describedby={titleId}
-                style={AppTextStyles.button()}
-                onClick={() => openProgrammePage(item.url)}
-              >
-                {texts.commonStudyCellReadMore}
-              </button>
-            </div>
+            <ReadMoreRow item={item} titleId={titleId} />
           </>
         )}
       </AnimatedSize>
