@@ -10,6 +10,8 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder["analyze"]
   );
 }
 
+const scriptlessFrames = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
+
 /**
  * Runs axe over the page as it is now (or only inside `include`) and expects no violations. Elements
  * hidden from assistive technology (hidden tabs, covered pages) are skipped by axe itself.
@@ -18,7 +20,8 @@ export async function expectNoAxeViolations(
   page: Page,
   options: { include?: string; exclude?: string[] } = {},
 ) {
-  let builder = new AxeBuilder({ page });
+  // axe runs inside each frame; one whose sandbox allows no script cannot host it, and trying waits it out.
+  let builder = new AxeBuilder({ page }).exclude(scriptlessFrames);
   if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
