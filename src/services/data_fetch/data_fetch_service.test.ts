@@ -262,17 +262,21 @@ describe("DataFetchService.fetchAsync against the content host", () => {
     expect(s.statuses.instagram.at(-1)).toBe(success);
   });
 
-  it("keeps the previous set when both lists parse empty", async () => {
+  it("keeps the previous set, and the time it was fetched, when both lists parse empty", async () => {
     const s = await contentStack({ config: config() });
     await s.dataFetch.fetchAsync();
     const shown = s.programmes.studyProgrammeSetFeed.value;
+    const fetchedAt = s.dataFetch.programmeFreshness.freshnessFeed.value!.fetchedAt;
+    expect(fetchedAt).toBeInstanceOf(Date);
     host.faults.set(cmsPath, {
       kind: "malformed",
       body: JSON.stringify({ data: { educations: { educations: [] } } }),
     });
+    await new Promise((resolve) => setTimeout(resolve, 5));
     await s.dataFetch.fetchAsync();
     expect(s.statuses.programmes.at(-1)).toBe(success);
     expect(s.programmes.studyProgrammeSetFeed.value).toBe(shown);
+    expect(s.dataFetch.programmeFreshness.freshnessFeed.value!.fetchedAt).toBe(fetchedAt);
   });
 });
 

@@ -33,7 +33,7 @@ export class DataFetchService extends Service {
   readonly bachelorCacheKey = "umbracoStudyProgrammeBachelorCacheKey";
   readonly instagramFeedDataFetchStatusStream = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
   readonly programmeFetchStatusFeed = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
-  /** How old the programmes shown are; follows the programme status. */
+  /** How old the programmes shown are. */
   readonly programmeFreshness: ProgrammeFreshness;
   /** The answers whose content the repositories hold now. */
   private _shownProgrammeAnswers: { master: string; bachelor: string } | undefined;
@@ -137,6 +137,7 @@ export class DataFetchService extends Service {
       else this._shownProgrammeAnswers = { master, bachelor };
     }
     if (this._isShown(master, bachelor)) {
+      this.programmeFreshness.shownAnswersFetched();
       await this._cache("_fetchUmbracoStudyProgrammes", [
         [this.masterCacheKey, master],
         [this.bachelorCacheKey, bachelor],

@@ -21,6 +21,7 @@ describe("ProgrammeFreshness", () => {
     const first = await freshnessOver();
     expect(first.state()).toEqual({ fetchedAt: undefined, lastRefreshFailed: false });
     first.status.add(DataFetchStatus.inProgress);
+    first.freshness.shownAnswersFetched();
     first.status.add(DataFetchStatus.success);
     expect(first.state()).toEqual({ fetchedAt: new Date("2027-01-04T13:05:00Z"), lastRefreshFailed: false });
     expect(await first.documents.getCache(first.freshness.fetchTimeCacheKey)).toBeUndefined();
@@ -35,7 +36,8 @@ describe("ProgrammeFreshness", () => {
   });
 
   it("marks a failed refresh until the next success, and keeps the time of the content shown", async () => {
-    const { status, state } = await freshnessOver();
+    const { status, state, freshness } = await freshnessOver();
+    freshness.shownAnswersFetched();
     status.add(DataFetchStatus.success);
     status.add(DataFetchStatus.failed);
     status.add(DataFetchStatus.inProgress);
@@ -47,6 +49,7 @@ describe("ProgrammeFreshness", () => {
   it("restores no time older than one known already, and none from a stored text that is not a time", async () => {
     const s = await freshnessOver(undefined, new Date("2027-01-04T13:05:00Z"));
     await s.documents.putCache(s.freshness.fetchTimeCacheKey, "2027-01-01T08:00:00.000Z");
+    s.freshness.shownAnswersFetched();
     s.status.add(DataFetchStatus.success);
     await s.freshness.restore();
     expect(s.state().fetchedAt).toEqual(new Date("2027-01-04T13:05:00Z"));

@@ -21,9 +21,10 @@ export function parseStoredFetchTime(text: string | undefined): Date | undefined
 }
 
 /**
- * Follows the programme refreshes: a success is a new fetch time, stored beside the cached answers when the
- * refresh is over, so that a start from the cache knows how old its content is; a failure stands until the
- * next success.
+ * Follows the programme refreshes: answers taken as the ones shown give a new fetch time, stored beside the
+ * cached answers when the refresh is over, so that a start from the cache knows how old its content is. A
+ * success that shows nothing new (two empty lists keep the older programmes) leaves the time as it was; a
+ * failure stands until the next success.
  */
 export class ProgrammeFreshness {
   readonly fetchTimeCacheKey = "umbracoStudyProgrammeFetchTimeCacheKey";
@@ -41,9 +42,14 @@ export class ProgrammeFreshness {
     private readonly now: () => Date = () => new Date(),
   ) {
     programmeStatus.listen((status) => {
-      if (status === DataFetchStatus.success) this._fetched(this.now());
+      if (status === DataFetchStatus.success) this._publish({ lastRefreshFailed: false });
       else if (status === DataFetchStatus.failed) this._publish({ lastRefreshFailed: true });
     });
+  }
+
+  /** The programmes shown are those of the answers just fetched. */
+  shownAnswersFetched(): void {
+    this._publish({ fetchedAt: this.now() });
   }
 
   /**
@@ -82,10 +88,6 @@ export class ProgrammeFreshness {
     const known = this.freshnessFeed.value!.fetchedAt;
     this._stored ??= stored;
     if (stored && (!known || stored > known)) this._publish({ fetchedAt: stored });
-  }
-
-  private _fetched(at: Date): void {
-    this._publish({ fetchedAt: at, lastRefreshFailed: false });
   }
 
   private _publish(change: Partial<ProgrammeFreshnessState>): void {
