@@ -1,19 +1,9 @@
 import type { KeyValueStore } from "../../platform/key_value_store";
 import { Service } from "../service_locator/service";
 import { DateTime } from "../../utils/date_time";
+import { BackendServiceRunConfig, settingDefaults, UserSettingKey } from "../stored_keys";
 
-export enum UserSettingKey {
-  appConfigV2 = "appConfigV2",
-  lastConfigCheck = "lastConfigCheck",
-  lastTimeAppHasBeenOpened = "lastTimeAppHasBeenOpened",
-  backendServiceRunConfig = "backendServiceRunConfig",
-}
-
-export enum BackendServiceRunConfig {
-  prod = "prod",
-  local = "local",
-  test = "test",
-}
+export { BackendServiceRunConfig, UserSettingKey };
 
 export function userSettingKeyText(key: UserSettingKey): string {
   return `UserSettingKey.${key}`;
@@ -43,7 +33,7 @@ export class UserSettingsService extends Service {
 
   async lastConfigCheck(): Promise<DateTime> {
     const text = await this._getString(UserSettingKey.lastConfigCheck);
-    return text === undefined ? DateTime.localDate(1970, 1, 1) : DateTime.parse(text);
+    return text === undefined ? settingDefaults.lastConfigCheck() : DateTime.parse(text);
   }
 
   setLastTimeAppHasBeenOpened(text: string): Promise<void> {
@@ -60,7 +50,7 @@ export class UserSettingsService extends Service {
       return BackendServiceRunConfig.test;
     if (text === backendServiceRunConfigText(BackendServiceRunConfig.local))
       return BackendServiceRunConfig.local;
-    return BackendServiceRunConfig.prod;
+    return settingDefaults.backendServiceRunConfig;
   }
 
   private _getString(key: UserSettingKey): Promise<string | undefined> {
