@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { reportBundleSize } from "./scripts/report_bundle_size.ts";
-import { webApp } from "./scripts/web_app.ts";
+import { reportBundleSize } from "./vite-plugins/report_bundle_size.ts";
+import { webApp } from "./vite-plugins/web_app.ts";
 
 export default defineConfig({
   plugins: [react(), reportBundleSize(), webApp()],
