@@ -34,7 +34,7 @@ describe("a layer below the UI", () => {
   });
 });
 
-describe("imports between layers", () => {
+describe("imports between layers and of outside packages", () => {
   it.each([
     ["src/utils/a.ts", "../platform/device", true],
     ["src/models/a/b.ts", "../../services/backend/backend_service", true],
@@ -60,14 +60,7 @@ describe("imports between layers", () => {
     ["src/models/a/b.ts", "../../platform/url_launcher", true],
     ["src/platform/a.ts", "../services/logging/logger_extras", true],
     ["src/utils/a.ts", "../viewmodels/common/build_context", true],
-  ])("%s importing %s fails: %s", async (path, from, fails) => {
-    const found = await problems(path, `import * as imported from "${from}";\nexport { imported };\n`);
-    expect(found.length > 0).toBe(fails);
-  });
-});
-
-describe("what only some layers may import", () => {
-  it.each([
+    // Capacitor from the platform only, React from neither view models nor services.
     ["src/ui/a/b.tsx", "@capacitor/app", true],
     ["src/services/a/b.ts", "@capacitor-firebase/analytics", true],
     ["src/main.tsx", "@capacitor/core", true],
