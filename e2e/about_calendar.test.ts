@@ -5,6 +5,7 @@ import { recordExternalOpens, recordMailAndPhoneOpens } from "./external_links";
 import { aboutTab, openTab, selectedTab } from "./information_pages";
 import { settled } from "./settle";
 import { touchDrag } from "./touch";
+import { takeTurns } from "./turns";
 
 /** A finger pushing the frame's content up by most of its height, as often as asked. */
 async function swipeUp(page: Page, frame: Locator, times: number): Promise<void> {
@@ -61,7 +62,13 @@ const languages = [
   },
 ];
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(languages, (...journey) => test(...journey), [
+  "the calendar shows its packaged page",
+  "at the calendar's bottom",
+]);
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

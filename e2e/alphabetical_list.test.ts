@@ -14,6 +14,7 @@ import {
   titlesIn,
   programmeNamed,
 } from "./browsing_support";
+import { takeTurns } from "./turns";
 
 const languages = [
   {
@@ -38,7 +39,10 @@ const languages = [
   },
 ];
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(languages, (...journey) => test(...journey), ["a search that matches nothing"]);
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

@@ -3,6 +3,7 @@ import { test, expect, waitForMainTabs, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { selectedTab } from "./information_pages";
 import { settled } from "./settle";
+import { takeTurns } from "./turns";
 
 /** A picture of one colour, served in place of the sample photos. */
 const plainPicture = (colour: string) =>
@@ -77,7 +78,10 @@ const languages = [
   { locale: "en-GB", filters: "Your selected filters", post: "Instagram post 1 of 7", search: "Search" },
 ];
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(languages, (...journey) => test(...journey));
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 
