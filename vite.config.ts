@@ -1,8 +1,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { reportBundleSize } from "./scripts/report_bundle_size.ts";
-import { webApp } from "./scripts/web_app.ts";
-import { nativeBuild } from "./scripts/native_build.ts";
+import { reportBundleSize } from "./vite-plugins/report_bundle_size.ts";
+import { webApp } from "./vite-plugins/web_app.ts";
+import { nativeBuild } from "./vite-plugins/native_build.ts";
 import { nativeMode, nativeOutDir } from "./scripts/native_projects.ts";
 
 export default defineConfig(({ mode }) => ({

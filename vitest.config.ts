@@ -4,7 +4,13 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "content-server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "*.test.ts",
+      "src/**/*.test.{ts,tsx}",
+      "content-server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "vite-plugins/**/*.test.ts",
+    ],
     environment: "node",
     setupFiles: ["./src/test_support/setup.ts"],
     testTimeout: 20000,

@@ -3,7 +3,9 @@ import { test, expect } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens, recordMailAndPhoneOpens } from "./external_links";
 import { aboutTab, openTab, selectedTab } from "./information_pages";
+import { settled } from "./settle";
 import { touchDrag } from "./touch";
+import { takeTurns } from "./turns";
 
 /** A finger pushing the frame's content up by most of its height, as often as asked. */
 async function swipeUp(page: Page, frame: Locator, times: number): Promise<void> {
@@ -60,7 +62,13 @@ const languages = [
   },
 ];
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(languages, (...journey) => test(...journey), [
+  "the calendar shows its packaged page",
+  "at the calendar's bottom",
+]);
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 
@@ -102,8 +110,9 @@ for (const texts of languages) {
 
       await frame.getByRole("link", { name: texts.anchor, exact: true }).tap();
       await expect(frame.getByRole("heading", { name: texts.section, exact: true })).toBeInViewport();
-      await page.waitForTimeout(300);
-      expect(opened).toEqual([texts.url]);
+      // The link opened again, after the anchor: the anchor itself opened nothing.
+      await frame.getByRole("link", { name: texts.link }).tap();
+      await expect.poll(() => opened).toEqual([texts.url, texts.url]);
       await expect(frame.getByRole("heading", { name: texts.section, exact: true })).toBeAttached();
     });
 
@@ -173,10 +182,13 @@ for (const texts of languages) {
       // Read against the calendar these name no page: never the app's own address, inside or outside.
       await frame.getByRole("link", { name: "Relativt link" }).tap();
       await frame.getByRole("button", { name: "Send" }).tap();
-      await page.waitForTimeout(300);
+      // Both were judged, and went nowhere.
+      await expect
+        .poll(() => consoleLines.filter((line) => line.includes("an address it cannot resolve")))
+        .toHaveLength(2);
+      await settled(page);
       expect(opened).toHaveLength(4);
       await expect(heading).toBeVisible();
-      expect(consoleLines.filter((line) => line.includes("an address it cannot resolve"))).toHaveLength(2);
     });
   });
 }
@@ -228,7 +240,10 @@ test.describe("in Danish", () => {
     await openTab(page, contentHost, aboutTab);
     const tab = selectedTab(page);
     await tab.getByRole("tab", { name: "Kalender" }).tap();
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() => contentHost.requests.some((r) => r.path === "/assets/StudyGuideCalendar.css"))
+      .toBe(true);
+    await settled(page);
     await expect(tab.locator("#about-orvik-panel-calendar")).toBeEmpty();
     await expect(page.locator(".message-bar")).toHaveCount(0);
   });

@@ -3,6 +3,7 @@ import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens } from "./external_links";
 import { touchDrag } from "./touch";
 import { aboutTab, changeConfiguration, openTab, selectedTab } from "./information_pages";
+import { takeTurns } from "./turns";
 
 const languages = [
   {
@@ -35,7 +36,12 @@ const languages = [
   },
 ];
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(languages, (...journey) => test(...journey), [
+  "the information tab shows the carousel",
+]);
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

@@ -3,6 +3,7 @@ import type { Locator } from "@playwright/test";
 import { test, expect, openApp, storedFiles, waitForMainTabs } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens } from "./external_links";
+import { settled } from "./settle";
 import {
   bachelorPanel,
   masterPanel,
@@ -13,6 +14,7 @@ import {
   titlesIn,
   programmeNamed,
 } from "./browsing_support";
+import { takeTurns } from "./turns";
 
 const languages = [
   {
@@ -37,7 +39,10 @@ const languages = [
   },
 ];
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(languages, (...journey) => test(...journey), ["a search that matches nothing"]);
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 
@@ -284,6 +289,12 @@ test.describe("in Danish", () => {
         : [
             { ...records[0], id: 99003, degreeProgrammeName: "Aaa uden link", url: "" },
             { ...records[0], id: 99004, degreeProgrammeName: "Aab med script", url: "javascript:alert(1)" },
+            {
+              ...records[0],
+              id: 99005,
+              degreeProgrammeName: "Aac med link",
+              url: "https://www.orvik.dk/aac",
+            },
             ...records,
           ],
     );
@@ -294,17 +305,15 @@ test.describe("in Danish", () => {
     await openAlphabeticalList(page);
     // The list is drawn before the cards are looked for.
     await expect(bachelorPanel(page).locator(".study-cell").first()).toBeVisible();
-    for (const title of ["Aaa uden link", "Aab med script"]) {
-      const card = bachelorPanel(page).locator(".study-cell", { hasText: title });
-      // Reading the programmes may leave out one without a web page; one that is shown must open nothing.
-      if ((await card.count()) === 0) continue;
-      await card.locator(".cell-toggle").tap();
-      await card.getByRole("button", { name: "Læs mere" }).tap();
-    }
-    await page.waitForTimeout(500);
-    expect(opened).toEqual([]);
-    expect(pages).toEqual([]);
-    await expect(bachelorPanel(page).locator(".study-cell").first()).toBeVisible();
+    // The reader takes a link that is not a web address for none, and leaves such a programme out.
+    for (const title of ["Aaa uden link", "Aab med script"])
+      await expect(bachelorPanel(page).locator(".study-cell", { hasText: title })).toHaveCount(0);
+    const card = bachelorPanel(page).locator(".study-cell", { hasText: "Aac med link" });
+    await card.locator(".cell-toggle").tap();
+    await card.getByRole("button", { name: "Læs mere" }).tap();
+    // The one web link is all that opens.
+    await expect.poll(() => opened).toEqual(["https://www.orvik.dk/aac"]);
+    await expect.poll(() => pages).toHaveLength(1);
   });
 
   test("a horizontal swipe over the list does not change the inner tab", async ({ page, contentHost }) => {
@@ -312,7 +321,7 @@ test.describe("in Danish", () => {
     await openAlphabeticalList(page);
     await swipeHorizontally(page, ".inner-tab-view", -300);
     await swipeHorizontally(page, ".inner-tab-view", 300);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(page.getByRole("tab", { name: "Bachelor" })).toHaveAttribute("aria-selected", "true");
     await expect(bachelorPanel(page)).toBeInViewport({ ratio: 0.9 });
     await expect(masterPanel(page)).not.toBeInViewport();
@@ -326,7 +335,7 @@ test.describe("in Danish", () => {
     await openAlphabeticalList(page);
     const list = bachelorPanel(page).locator(".programme-list");
     await bachelorPanel(page).locator(".cell-toggle").first().tap();
-    await page.waitForTimeout(400);
+    await settled(page);
     await swipeList(page, list, -1, 3);
     const scrolled = await list.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(1000);
@@ -374,7 +383,9 @@ test.describe("in Danish", () => {
     await page.locator(".bottom-navigation-item").first().tap();
     await expect.poll(() => reportsOf("BachelorPage")).toBe(1);
     await page.locator(".bottom-navigation-item").first().tap();
-    await page.waitForTimeout(200);
+    // A tab tapped after it is reported: whatever the second tap reported came before.
+    await page.locator(".bottom-navigation-item").nth(1).tap();
+    await expect.poll(() => reportsOf("MyPagePage")).toBe(2);
     expect(reportsOf("BachelorPage")).toBe(1);
   });
 

@@ -1,5 +1,6 @@
 import { cmsPath } from "../content-server/content_host";
 import { test, expect, openApp, putStoredFile, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
+import { takeTurns } from "./turns";
 
 const languages = [
   {
@@ -22,7 +23,10 @@ const languages = [
   },
 ];
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(languages, (...journey) => test(...journey));
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

@@ -175,7 +175,7 @@ for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
         contentHost,
         consoleLines,
       }) => {
-        test.setTimeout(mode === "no answer" ? 150_000 : 60_000);
+        test.setTimeout(60_000);
         await openApp(page, contentHost);
         // Closing the first start's wizard stores a selection, so the cold start goes straight to the tabs.
         await waitForMainTabs(page);
@@ -194,9 +194,19 @@ for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
             ),
           );
         consoleLines.length = 0;
+        // A request that never answers is given up by the app's own time-outs; they run on the page's
+        // clock, which is moved on past them while the app waits, instead of being waited out.
+        if (mode === "no answer") await page.clock.install();
         await page.reload();
-        await expect(page.locator(".bottom-navigation-bar")).toBeVisible({ timeout: 60_000 });
-        await expect.poll(() => consoleLines.some(refreshEnded), { timeout: 45_000 }).toBe(true);
+        if (mode === "no answer")
+          await expect
+            .poll(async () => {
+              await page.clock.fastForward(41_000);
+              return consoleLines.some(refreshEnded);
+            })
+            .toBe(true);
+        await expect(page.locator(".bottom-navigation-bar")).toBeVisible({ timeout: 15_000 });
+        await expect.poll(() => consoleLines.some(refreshEnded), { timeout: 20_000 }).toBe(true);
 
         // The cache load showed the good content, and nothing the fault brought replaced it.
         expect(published(consoleLines).slice(0, 2)).toEqual(goodContent);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { completeWizard, localeTexts, routeSettled, wizardOf } from "./wizard_steps";
+import { takeTurns } from "./turns";
 
 /** Two quick taps of one finger on the centre of an element, the second starting `gapMs` after the first ended. */
 async function touchDoubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
@@ -33,7 +34,10 @@ async function onlyMainTabsLeft(page: Page) {
 const modalShows = (lines: string[], name: string) =>
   lines.filter((line) => line === `DEBUG navigation_service.ts Modal Show: ${name}`).length;
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey));
 for (const texts of localeTexts) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale, hasTouch: true });
 

@@ -2,6 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, waitForMainTabs, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { selectedTab } from "./information_pages";
+import { settled } from "./settle";
+import { takeTurns } from "./turns";
 
 /** A picture of one colour, served in place of the sample photos. */
 const plainPicture = (colour: string) =>
@@ -35,10 +37,10 @@ async function ringContrastArea(
   const box = (await target.boundingBox())!;
   const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
   await page.locator("body").evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(300);
+  await settled(page);
   const before = await page.screenshot({ clip, scale: "css" });
   await tabTo(page, focused);
-  await page.waitForTimeout(300);
+  await settled(page);
   const after = await page.screenshot({ clip, scale: "css" });
   const strong = await page.evaluate(
     async ([a, b]) => {
@@ -76,7 +78,10 @@ const languages = [
   { locale: "en-GB", filters: "Your selected filters", post: "Instagram post 1 of 7", search: "Search" },
 ];
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(languages, (...journey) => test(...journey));
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

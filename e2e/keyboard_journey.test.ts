@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { localeTexts, routeSettled } from "./wizard_steps";
+import { takeTurns } from "./turns";
 
 const moreTexts = {
   "da-DK": {
@@ -43,7 +44,10 @@ async function expectFocusOn(target: Locator, name: string | RegExp) {
   await expect(target).toHaveAccessibleName(name);
 }
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey));
 for (const texts of localeTexts) {
+  const test = turns(texts);
   const more = moreTexts[texts.locale];
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });

@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { cmsPath, instagramProfilePath, remoteConfigPath } from "../content-server/content_host";
 import { test, expect, openApp, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
+import { settled } from "./settle";
 
 type Rgb = [number, number, number];
 
@@ -358,7 +359,12 @@ test.describe("in Danish", () => {
   }) => {
     contentHost.faults.set(remoteConfigPath, { kind: "noAnswer" });
     await openApp(page, contentHost);
-    await page.waitForTimeout(2000);
+    // The app is waiting for the answer, and has drawn frames since it asked.
+    await expect.poll(() => contentHost.requests.some((r) => r.path === remoteConfigPath)).toBe(true);
+    await expect
+      .poll(() => page.locator("#launch-screen img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await settled(page);
     const [firstPaint, shown] = await Promise.all([
       page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime),
       page.screenshot(),
@@ -366,12 +372,8 @@ test.describe("in Danish", () => {
     expect(firstPaint).toBeLessThan(2000);
     const [centre] = await coloursAt(page, shown, [[0.5, 0.5]]);
     expect(centre.every((v) => v < 200)).toBe(true);
-    expect(
-      await page.locator("#launch-screen img").evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
     await expect(page.locator("#launch-screen img")).toBeVisible();
     await expect(page.locator("#root")).toBeEmpty();
-    expect(contentHost.requests.some((r) => r.path === remoteConfigPath)).toBe(true);
   });
 
   test("the message bar lies over the bottom of the body, announces its text and shows queued messages once each", async ({
@@ -409,7 +411,7 @@ test.describe("in Danish", () => {
     await expect(bar).toBeVisible();
     await sendToBackgroundAndBack(page);
     await expect(region).toContainText("Fejl");
-    await page.waitForTimeout(400);
+    await settled(page);
     const [barBox, navBox, bodyDuring] = await Promise.all([
       bar.boundingBox(),
       page.locator(".bottom-navigation-bar").boundingBox(),

@@ -4,6 +4,7 @@ import { test, expect, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { bachelorPanel, openAlphabeticalList } from "./browsing_support";
 import { completeWizard, localeTexts } from "./wizard_steps";
+import { takeTurns } from "./turns";
 
 const statusTexts = {
   "da-DK": {
@@ -34,7 +35,10 @@ async function markRegion(region: Locator) {
   await region.evaluate((element) => element.setAttribute("data-seen", "before"));
 }
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey));
 for (const texts of localeTexts) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale, hasTouch: true });
     const status = statusTexts[texts.locale];

@@ -3,13 +3,20 @@ import { test, expect, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { completeWizard, localeTexts, routeSettled } from "./wizard_steps";
 import { programmeNamed } from "./browsing_support";
+import { takeTurns } from "./turns";
 
 /** The dialog has finished appearing. */
 const dialogShown = (page: Page) => expect(page.locator(".route-layer.popup")).toHaveClass(/phase-shown/);
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey), [
+  "saving from Suggestions lists it",
+  "with only the student type chosen",
+]);
 for (const texts of localeTexts) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale, hasTouch: true });
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { localeTexts, mainTabsSettled, wizardOf, type LocaleTexts } from "./wizard_steps";
+import { takeTurns } from "./turns";
 
 /** What moves after a tap, and a probe that reads where it is. */
 interface Step {
@@ -75,7 +76,10 @@ async function statesSeen(page: Page, texts: LocaleTexts): Promise<Record<string
   return seen;
 }
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey));
 for (const texts of localeTexts) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

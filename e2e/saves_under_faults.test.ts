@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { test, expect, openApp, storedFiles, waitForMainTabs } from "./fixtures";
+import { takeTurns } from "./turns";
 
 const favoritesDocument = "/DATA/DocStore/favoriteStudiesDocKey";
 
@@ -97,7 +98,10 @@ async function restart(page: Page, texts: Texts) {
   return showHearts(page, texts);
 }
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(languages, (...journey) => test(...journey));
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(`saves under faults (${texts.locale})`, () => {
     test.use({ locale: texts.locale });
 

@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
 import { localeTexts, wizardOf } from "./wizard_steps";
+import { takeTurns } from "./turns";
 
 /** The contrast ratio of two CSS colours as computed styles give them ("rgb(r, g, b)"). */
 function contrast(first: string, second: string): number {
@@ -23,7 +24,10 @@ function contrast(first: string, second: string): number {
 const css = (locator: Locator, property: string) =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey));
 for (const texts of localeTexts) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

@@ -4,6 +4,7 @@ import { expectNoAxeViolations } from "./axe";
 import { recordExternalOpens } from "./external_links";
 import { changeConfiguration, openTab, selectedTab, studyLifeTab } from "./information_pages";
 import { instagramProfilePath } from "../content-server/content_host";
+import { takeTurns } from "./turns";
 
 const languages = [
   {
@@ -36,7 +37,10 @@ async function rowLengths(cells: Locator): Promise<number[]> {
   return [...rows.keys()].sort((a, b) => a - b).map((top) => rows.get(top)!);
 }
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(languages, (...journey) => test(...journey), ["Study life shows the text"]);
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

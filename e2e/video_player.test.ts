@@ -5,6 +5,7 @@ import { recordExternalOpens } from "./external_links";
 import { touchDrag } from "./touch";
 import { aboutTab, openTab, selectedTab } from "./information_pages";
 import { routeSettled } from "./wizard_steps";
+import { takeTurns } from "./turns";
 
 const player = (page: Page) => page.locator(".route-layer[data-route=VideoPlayerPage]");
 const video = (page: Page) => player(page).locator("video");
@@ -39,7 +40,13 @@ const languages = [
   },
 ];
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(languages, (...journey) => test(...journey), [
+  "a thumbnail opens the player",
+  "where the engine cannot leave out",
+]);
 for (const texts of languages) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 

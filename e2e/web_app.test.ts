@@ -15,6 +15,7 @@ import { test, expect, openApp, sendToBackgroundAndBack, waitForMainTabs } from 
 import { completeWizard, localeTexts } from "./wizard_steps";
 import { programmeNamed } from "./browsing_support";
 import { stopWorkers } from "./worker_control";
+import { takeTurns } from "./turns";
 
 // These journeys are about the service worker, so they let it run; every other journey blocks it.
 test.use({ serviceWorkers: "allow" });
@@ -216,7 +217,10 @@ test.describe("the installable web app", () => {
   });
 });
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey));
 for (const texts of localeTexts) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale, hasTouch: true });
 

@@ -3,8 +3,14 @@ import { expectNoAxeViolations } from "./axe";
 import type { Locator } from "@playwright/test";
 import { completeWizard, localeTexts, routeSettled, wizardOf } from "./wizard_steps";
 import { touchDrag } from "./touch";
+import { takeTurns } from "./turns";
 
+// One language per journey, in turn, but for those whose texts depend on it.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey), [
+  "a first start goes through the wizard",
+]);
 for (const texts of localeTexts) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale, hasTouch: true });
 

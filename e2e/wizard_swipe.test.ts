@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
 import { Finger, touchDrag } from "./touch";
 import { localeTexts, routeSettled, wizardOf } from "./wizard_steps";
+import { takeTurns } from "./turns";
 
 /** A point inside the element, at the given fractions of its box. */
 async function pointIn(locator: Locator, fx = 0.5, fy = 0.5) {
@@ -16,7 +17,10 @@ async function swipe(page: Page, on: Locator, direction: "left" | "right") {
   await touchDrag(page, from, to);
 }
 
+// One language per journey, in turn: none of them checks what the language changes.
+const turns = takeTurns(localeTexts, (...journey) => test(...journey));
 for (const texts of localeTexts) {
+  const test = turns(texts);
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale, hasTouch: true });
 

@@ -1,7 +1,7 @@
 // `npm run build:native [-- android|ios]`: the release build for the phones into dist-native/, the version
 // files of the two projects, then `cap sync`, which copies the build and lists the plugins.
 import { spawnSync } from "node:child_process";
-import { writeVersionFiles } from "./native_build.ts";
+import { writeVersionFiles } from "../vite-plugins/native_build.ts";
 import { nativeMode } from "./native_projects.ts";
 
 function run(command: string, args: string[]): void {

@@ -15,7 +15,12 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import config from "../capacitor.config";
-import { androidVersionFile, buildNumberOf, iosVersionFile, versionFiles } from "./native_build";
+import {
+  androidVersionFile,
+  buildNumberOf,
+  iosVersionFile,
+  versionFiles,
+} from "../vite-plugins/native_build";
 import {
   analyticsPlugin,
   buildRecordFile,
@@ -453,6 +458,7 @@ describe("npm run build:native", () => {
       "src",
       "public",
       "scripts",
+      "vite-plugins",
       "assets-src",
       "content-server",
       "android",

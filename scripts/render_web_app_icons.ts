@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../e2e/chromium_path";
 import { appIcon } from "./artwork";
-import { webAppIconDir, webAppIcons } from "./web_app_icons";
+import { webAppIconDir, webAppIcons } from "../vite-plugins/web_app_icons";
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();

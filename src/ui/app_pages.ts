@@ -25,7 +25,7 @@ import {
   preloadFilterWizardPage,
   preloadModalPages,
 } from "./modal_pages";
-import { LazyPage, pageCode, preloadPageCode } from "./common/lazy_page";
+import { lazyPage, LazyPage, pageCode, preloadPageCode } from "./common/lazy_page";
 import { Logger, stackOf } from "../services/logging/logger";
 import type { BaseViewModel } from "../viewmodels/common/base_view_model";
 import { TabRootPlaceholder } from "./common/tab_root_placeholder";
@@ -72,11 +72,8 @@ function preloaded<P extends LazyPage<BaseViewModel>>(page: P): P {
 
 function createAlphabeticalListPage(viewModel: AlphabeticalListViewModel) {
   return preloaded(
-    new LazyPage(viewModel, {
+    lazyPage(alphabeticalListTab, viewModel, (page) => new page.AlphabeticalListPage(viewModel), {
       pageName: "AlphabeticalListPage",
-      load: async () => new (await alphabeticalListTab.load()).AlphabeticalListPage(viewModel),
-      ready: () =>
-        alphabeticalListTab.loaded && new alphabeticalListTab.loaded.AlphabeticalListPage(viewModel),
       placeholder: createElement(TabRootPlaceholder, { viewModel }),
     }),
   );
@@ -84,27 +81,21 @@ function createAlphabeticalListPage(viewModel: AlphabeticalListViewModel) {
 
 const createLazyAlphabeticalListPages: CreateAlphabeticalListPages = (bachelor, master) => [
   preloaded(
-    new LazyPage(bachelor, {
+    lazyPage(alphabeticalListTab, bachelor, (page) => new page.BachelorPage(bachelor), {
       pageName: "BachelorPage",
-      load: async () => new (await alphabeticalListTab.load()).BachelorPage(bachelor),
-      ready: () => alphabeticalListTab.loaded && new alphabeticalListTab.loaded.BachelorPage(bachelor),
     }),
   ),
   preloaded(
-    new LazyPage(master, {
+    lazyPage(alphabeticalListTab, master, (page) => new page.MasterPage(master), {
       pageName: "MasterPage",
-      load: async () => new (await alphabeticalListTab.load()).MasterPage(master),
-      ready: () => alphabeticalListTab.loaded && new alphabeticalListTab.loaded.MasterPage(master),
     }),
   ),
 ];
 
 function createAboutOrvikPage(viewModel: AboutOrvikViewModel) {
   return preloaded(
-    new LazyPage(viewModel, {
+    lazyPage(aboutOrvikTab, viewModel, (page) => new page.AboutOrvikPage(viewModel), {
       pageName: "AboutOrvikPage",
-      load: async () => new (await aboutOrvikTab.load()).AboutOrvikPage(viewModel),
-      ready: () => aboutOrvikTab.loaded && new aboutOrvikTab.loaded.AboutOrvikPage(viewModel),
       placeholder: createElement(TabRootPlaceholder, { viewModel }),
     }),
   );
@@ -112,10 +103,8 @@ function createAboutOrvikPage(viewModel: AboutOrvikViewModel) {
 
 function createStudyLifePage(viewModel: StudyLifeViewModel) {
   return preloaded(
-    new LazyPage(viewModel, {
+    lazyPage(studyLifeTab, viewModel, (page) => new page.StudyLifePage(viewModel), {
       pageName: "StudyLifePage",
-      load: async () => new (await studyLifeTab.load()).StudyLifePage(viewModel),
-      ready: () => studyLifeTab.loaded && new studyLifeTab.loaded.StudyLifePage(viewModel),
       placeholder: createElement(TabRootPlaceholder, { viewModel }),
     }),
   );

@@ -3,7 +3,7 @@ import type { StudyProgrammeItemViewModel } from "../models/study_programme/stud
 import { OverviewViewModel } from "../viewmodels/overview/overview_view_model";
 import { SubjectDetailsViewModel } from "../viewmodels/subject_details/subject_details_view_model";
 import { FilterWizardViewModel } from "../viewmodels/wizard/filter_wizard_view_model";
-import { LazyPage, pageCode, preloadPageCode } from "./common/lazy_page";
+import { lazyPage, pageCode, preloadPageCode } from "./common/lazy_page";
 import type { VideoPlayerViewModel } from "../viewmodels/video_player/video_player_view_model";
 import { Logger, stackOf } from "../services/logging/logger";
 
@@ -36,36 +36,28 @@ export function preloadModalPages(): void {
 
 export function createFilterWizardPage(serviceLocator: ServiceLocator) {
   const viewModel = new FilterWizardViewModel(serviceLocator);
-  return new LazyPage(viewModel, {
+  return lazyPage(filterWizardPage, viewModel, (page) => new page.FilterWizardPage(viewModel), {
     pageName: "FilterWizardPage",
-    load: async () => new (await filterWizardPage.load()).FilterWizardPage(viewModel),
-    ready: () => filterWizardPage.loaded && new filterWizardPage.loaded.FilterWizardPage(viewModel),
   });
 }
 
 export function createOverviewPage(serviceLocator: ServiceLocator) {
   const viewModel = new OverviewViewModel(serviceLocator, createFilterWizardPage);
-  return new LazyPage(viewModel, {
+  return lazyPage(overviewPage, viewModel, (page) => new page.OverviewPage(viewModel), {
     pageName: "OverviewPage",
-    load: async () => new (await overviewPage.load()).OverviewPage(viewModel),
-    ready: () => overviewPage.loaded && new overviewPage.loaded.OverviewPage(viewModel),
   });
 }
 
 export function createSubjectDetailsPage(serviceLocator: ServiceLocator, row: StudyProgrammeItemViewModel) {
   const viewModel = new SubjectDetailsViewModel(serviceLocator, row);
-  return new LazyPage(viewModel, {
+  return lazyPage(subjectDetailsPage, viewModel, (page) => new page.SubjectDetailsPage(viewModel), {
     pageName: "SubjectDetailsPage",
-    load: async () => new (await subjectDetailsPage.load()).SubjectDetailsPage(viewModel),
-    ready: () => subjectDetailsPage.loaded && new subjectDetailsPage.loaded.SubjectDetailsPage(viewModel),
   });
 }
 
 export function createVideoPlayerPage(viewModel: VideoPlayerViewModel) {
-  return new LazyPage(viewModel, {
+  return lazyPage(videoPlayerPage, viewModel, (page) => new page.VideoPlayerPage(viewModel), {
     pageName: "VideoPlayerPage",
     statusBarContent: "light",
-    load: async () => new (await videoPlayerPage.load()).VideoPlayerPage(viewModel),
-    ready: () => videoPlayerPage.loaded && new videoPlayerPage.loaded.VideoPlayerPage(viewModel),
   });
 }

@@ -1,3 +1,4 @@
+import { cacheKeys } from "../stored_keys";
 import { Service } from "../service_locator/service";
 import { Logger, stackOf } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
@@ -28,9 +29,9 @@ interface _FetchStep {
 
 /** Decides what is fetched and cached, in which order, and who is told. */
 export class DataFetchService extends Service {
-  readonly instagramCacheKey = "instagramCacheKey";
-  readonly masterCacheKey = "umbracoStudyProgrammeMasterCacheKey";
-  readonly bachelorCacheKey = "umbracoStudyProgrammeBachelorCacheKey";
+  readonly instagramCacheKey = cacheKeys.instagram;
+  readonly masterCacheKey = cacheKeys.master;
+  readonly bachelorCacheKey = cacheKeys.bachelor;
   readonly instagramFeedDataFetchStatusStream = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
   readonly programmeFetchStatusFeed = new ValueFeed<DataFetchStatus>(DataFetchStatus.inProgress);
   /** How old the programmes shown are. */

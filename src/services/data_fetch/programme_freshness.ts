@@ -1,3 +1,4 @@
+import { cacheKeys } from "../stored_keys";
 import { Logger, stackOf } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
 import type { DocumentStoreService } from "../document_store/document_store_service";
@@ -27,7 +28,7 @@ export function parseStoredFetchTime(text: string | undefined): Date | undefined
  * failure stands until the next success.
  */
 export class ProgrammeFreshness {
-  readonly fetchTimeCacheKey = "umbracoStudyProgrammeFetchTimeCacheKey";
+  readonly fetchTimeCacheKey = cacheKeys.programmeFetchTime;
   readonly freshnessFeed = new ValueFeed<ProgrammeFreshnessState>({
     fetchedAt: undefined,
     lastRefreshFailed: false,

@@ -1,3 +1,4 @@
+import { documentKeys } from "../stored_keys";
 import { Service } from "../service_locator/service";
 import { Logger, stackOf } from "../logging/logger";
 import { ValueFeed } from "../../common/feeds/value_feed";
@@ -23,7 +24,7 @@ export interface FavoriteSaveFailure {
 
 /** The programmes the user saved: one list in memory, published before it is stored. */
 export class FavoriteStudyRepositoryService extends Service {
-  readonly favoriteStudiesDocKey = "favoriteStudiesDocKey";
+  readonly favoriteStudiesDocKey = documentKeys.favoriteStudies;
   private _favoriteStudyIds: string[] = [];
   readonly favoriteStudiesFeed = new ValueFeed<string[]>([]);
   /** One event per write of the saved list that failed: the change it carried is not stored. */

@@ -1,3 +1,4 @@
+import { documentKeys } from "../stored_keys";
 import { map, type Subscription } from "rxjs";
 import { Service } from "../service_locator/service";
 import { ValueFeed } from "../../common/feeds/value_feed";
@@ -19,7 +20,7 @@ const danishStudentKey = "STUD_DK";
 /** The filter definitions of the configuration in force, and the user's stored selection. */
 export class FilterRepositoryService extends Service {
   readonly filterSetFeed = new ValueFeed<FilterSetModel>(FilterSetModel.empty());
-  readonly selectedFiltersDocKey = "selected_filters_v2";
+  readonly selectedFiltersDocKey = documentKeys.selectedFilters;
   readonly selectedFiltersFeed = new ValueFeed<SelectedFiltersModel>(new SelectedFiltersModel([]));
   /** Why the selection in effect could not be stored; nothing while it is stored. It holds for the session. */
   readonly selectionSaveFailureFeed = new ValueFeed<{ error: unknown } | undefined>(undefined);

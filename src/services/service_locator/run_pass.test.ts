@@ -1,65 +1,23 @@
-import { describe, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { Service } from "./service";
 import { runPass } from "./run_pass";
 
-class RecordingService extends Service {
-  constructor(
-    readonly name: string,
-    readonly events: string[],
-    readonly delayMs = 0,
-  ) {
-    super();
-  }
-  override async serviceInit() {
-    this.events.push(`init start ${this.name}`);
-    if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
-    this.events.push(`init end ${this.name}`);
-  }
-  override async serviceReady() {
-    this.events.push(`ready ${this.name}`);
-  }
-}
-
-describe("runPass", () => {
-  it("awaits each step before starting the next, also when one is slow", async () => {
-    const events: string[] = [];
-    const services = [
-      new RecordingService("a", events),
-      new RecordingService("slow", events, 30),
-      new RecordingService("c", events),
-    ];
-    await runPass(services, "serviceInit");
-    await runPass(services, "serviceReady");
-    expect(events).toEqual([
-      "init start a",
-      "init end a",
-      "init start slow",
-      "init end slow",
-      "init start c",
-      "init end c",
-      "ready a",
-      "ready slow",
-      "ready c",
-    ]);
-  });
-
-  it("lets a service with the default steps pass at once", async () => {
-    class Plain extends Service {}
-    const events: string[] = [];
-    await runPass([new Plain(), new RecordingService("after", events)], "serviceReady");
-    expect(events).toEqual(["ready after"]);
-  });
-
-  it("stops at a step that fails", async () => {
-    class Failing extends Service {
-      override async serviceReady() {
-        throw new Error("unexpected");
+it("runs each step only once the one before has finished, and stops at one that fails", async () => {
+  const events: string[] = [];
+  const step = (name: string, ms: number, fails = false) =>
+    new (class extends Service {
+      override async serviceInit() {
+        events.push(`start ${name}`);
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        events.push(`end ${name}`);
+        if (fails) throw new Error(`${name} failed`);
       }
-    }
-    const events: string[] = [];
-    await expect(
-      runPass([new Failing(), new RecordingService("never", events)], "serviceReady"),
-    ).rejects.toThrow("unexpected");
-    expect(events).toEqual([]);
-  });
+    })();
+  await expect(
+    runPass(
+      [step("slow", 30), new (class extends Service {})(), step("fails", 0, true), step("never", 0)],
+      "serviceInit",
+    ),
+  ).rejects.toThrow("fails failed");
+  expect(events).toEqual(["start slow", "end slow", "start fails", "end fails"]);
 });

@@ -1,53 +1,62 @@
 import { describe, expect, it, vi } from "vitest";
 import { ServiceLocator } from "./service_locator";
+import type { Service } from "./service";
 import { nodePlatform } from "../../test_support/node_platform";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import { UndergraduateStudyProgrammeModel } from "../../models/study_programme/study_programme_model";
 
-const passOrder = [
-  "AnalyticsService",
-  "BuildContextProviderService",
-  "LocalizationService",
-  "UserSettingsService",
-  "StudyProgrammesRepositoryService",
-  "NetworkService",
-  "NavigationService",
-  "BackendService",
-  "FileStoreService",
-  "StudyLifeRepositoryService",
-  "DocumentStoreService",
-  "FavoriteStudyRepositoryService",
-  "FilterRepositoryService",
-  "DataFetchService",
-  "BackgroundRefreshService",
-  "AppConfigService",
-  "ErrorReportingService",
-  "HtmlParseService",
-  "OrvikInformationRepositoryService",
-];
+type ServiceName = Extract<keyof ServiceLocator, `${string}Service`>;
+
+/** Every service the locator hands out, by its accessor's name. */
+const serviceNames = Object.getOwnPropertyNames(ServiceLocator.prototype).filter((name) =>
+  name.endsWith("Service"),
+) as ServiceName[];
 
 describe("ServiceLocator", () => {
-  it("runs each pass over the services in the fixed order, every step once", async () => {
+  it("runs each pass over every service with a start-up step once, in its list's order", async () => {
     const { platform } = await nodePlatform();
     const locator = new ServiceLocator().createDefaultServiceLocator(platform);
-    expect(locator.passList.map((s) => s.constructor.name)).toEqual(passOrder);
-    const calls: string[] = [];
-    for (const service of locator.passList) {
+    const calls: [string, Service][] = [];
+    for (const service of locator.passList)
       for (const step of ["serviceInit", "serviceReady"] as const) {
         const original = service[step].bind(service);
         vi.spyOn(service, step).mockImplementation(async () => {
-          calls.push(`${step} ${service.constructor.name}`);
+          calls.push([step, service]);
           await original();
         });
       }
-    }
     await locator.serviceInit();
     await locator.serviceReady();
     expect(calls).toEqual([
-      ...passOrder.map((n) => `serviceInit ${n}`),
-      ...passOrder.map((n) => `serviceReady ${n}`),
+      ...locator.passList.map((service) => ["serviceInit", service]),
+      ...locator.passList.map((service) => ["serviceReady", service]),
     ]);
-    expect(locator.passList).not.toContain(locator.studyProgrammeUmbracoParsingService);
+    // Each service once; all of them but the parsing one, which has no start-up step.
+    const services: object[] = serviceNames.map((name) => locator[name]);
+    expect(services.length).toBe(20);
+    expect(new Set(locator.passList)).toEqual(
+      new Set(services.filter((service) => service !== locator.studyProgrammeUmbracoParsingService)),
+    );
+    expect(locator.passList).toHaveLength(19);
+  });
+
+  it.each([
+    // The configuration starts from the copy user settings keep.
+    ["userSettingsService", "appConfigService"],
+    // Documents live in the file store; favourites and filters read theirs at start.
+    ["fileStoreService", "documentStoreService"],
+    ["documentStoreService", "favoriteStudyRepositoryService"],
+    ["documentStoreService", "filterRepositoryService"],
+    // Requests go out through the network and the backend; the refresh runs the data fetch.
+    ["networkService", "backendService"],
+    ["backendService", "dataFetchService"],
+    ["dataFetchService", "backgroundRefreshService"],
+  ] as [ServiceName, ServiceName][])("starts %s before %s, which is built over it", async (first, then) => {
+    const { platform } = await nodePlatform();
+    const locator = new ServiceLocator().createDefaultServiceLocator(platform);
+    const place = (name: ServiceName) => locator.passList.indexOf(locator[name] as Service);
+    expect(place(first)).toBeGreaterThanOrEqual(0);
+    expect(place(first)).toBeLessThan(place(then));
   });
 
   it("refuses to hand out a service before they are created", () => {

@@ -2,23 +2,11 @@ import type { KeyValueStore } from "../../platform/key_value_store";
 import { Service } from "../service_locator/service";
 import { DateTime } from "../../utils/date_time";
 import { Logger, stackOf } from "../logging/logger";
+import { BackendServiceRunConfig, settingDefaults, UserSettingKey } from "../stored_keys";
+
+export { BackendServiceRunConfig, UserSettingKey };
 
 const logger = Logger.getLogger("user_settings_service.ts");
-
-export enum UserSettingKey {
-  appConfigV2 = "appConfigV2",
-  lastConfigCheck = "lastConfigCheck",
-  lastTimeAppHasBeenOpened = "lastTimeAppHasBeenOpened",
-  backendServiceRunConfig = "backendServiceRunConfig",
-  /** The language the user chose in the app, beyond the device's. */
-  appLanguage = "appLanguage",
-}
-
-export enum BackendServiceRunConfig {
-  prod = "prod",
-  local = "local",
-  test = "test",
-}
 
 export function userSettingKeyText(key: UserSettingKey): string {
   return `UserSettingKey.${key}`;
@@ -48,7 +36,7 @@ export class UserSettingsService extends Service {
 
   async lastConfigCheck(): Promise<DateTime> {
     const text = await this._getString(UserSettingKey.lastConfigCheck);
-    return text === undefined ? DateTime.localDate(1970, 1, 1) : DateTime.parse(text);
+    return text === undefined ? settingDefaults.lastConfigCheck() : DateTime.parse(text);
   }
 
   /**
@@ -84,7 +72,7 @@ export class UserSettingsService extends Service {
       return BackendServiceRunConfig.test;
     if (text === backendServiceRunConfigText(BackendServiceRunConfig.local))
       return BackendServiceRunConfig.local;
-    return BackendServiceRunConfig.prod;
+    return settingDefaults.backendServiceRunConfig;
   }
 
   private _getString(key: UserSettingKey): Promise<string | undefined> {

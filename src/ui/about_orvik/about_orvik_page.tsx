@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
-import { StaticAppBar } from "../common/static_app_bar";
+import { TabRootFrame } from "../common/tab_root_frame";
 import { useFeed } from "../common/use_feed";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { AppColors } from "../../common/app_text_styles";
@@ -28,12 +28,7 @@ function AboutOrvikView(props: { viewModel: AboutOrvikViewModel }) {
   const calendar = useFeed(viewModel.calendarViewModelFeed);
   const titles = [viewModel.tabTitleInformation, viewModel.tabTitleCalendar];
   return (
-    <div className="tab-root-page about-orvik-page">
-      <StaticAppBar
-        headerImage={viewModel.headerImage}
-        title={viewModel.pageTitle}
-        serviceLocator={viewModel.serviceLocator}
-      />
+    <TabRootFrame viewModel={viewModel} className="about-orvik-page">
       <main className="about-orvik-body">
         {selected !== undefined && (
           <>
@@ -65,7 +60,7 @@ function AboutOrvikView(props: { viewModel: AboutOrvikViewModel }) {
           </>
         )}
       </main>
-    </div>
+    </TabRootFrame>
   );
 }
 

@@ -2,38 +2,11 @@ import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type
 import { VideoThumbnailView } from "../common/cells/video_thumbnail_view";
 import { AppLocalizations } from "../../common/app_localizations";
 import type { AboutInformationViewModel } from "../../viewmodels/about_orvik/about_information_view_model";
+import { AxisDrag } from "../common/gesture";
 import "./video_carousel.css";
 
 export const carouselHeight = 200;
 const moveMs = 300;
-/** A swipe this fast (px per ms) turns the page even when it moved less than half a page. */
-const flingSpeed = 0.3;
-const dragSlop = 8;
-
-/** The release speed is taken over this last stretch of the drag, so a finger that stopped does not fling. */
-const speedWindowMs = 100;
-
-interface Swipe {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  /** Where the finger was lately, oldest first, back to speedWindowMs before the last move. */
-  track: { x: number; time: number }[];
-  horizontal: boolean | undefined;
-}
-
-/** Keeps the positions of the last speedWindowMs up to time, with the one just before them as its start. */
-function trim(track: Swipe["track"], time: number): void {
-  while (track.length > 1 && track[1].time <= time - speedWindowMs) track.shift();
-}
-
-/** The finger's speed over the last speedWindowMs before its release at (x, time), in px per ms. */
-function releaseSpeed(track: Swipe["track"], x: number, time: number): number {
-  const recent = [...track, { x, time }].filter((point) => point.time >= time - speedWindowMs);
-  const first = recent[0];
-  const elapsed = time - first.time;
-  return elapsed > 0 ? (x - first.x) / elapsed : 0;
-}
 
 /**
  * One video per page, paged by swipes and by the arrows. The view model says where to go; the track moves
@@ -50,7 +23,7 @@ export function VideoCarousel(props: {
   const [page, setPage] = useState(0);
   const [dragOffset, setDragOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
-  const swipe = useRef<Swipe | undefined>(undefined);
+  const swipe = useRef<AxisDrag | undefined>(undefined);
   const swiped = useRef(false);
   const viewport = useRef<HTMLDivElement>(null);
   const previousArrow = useRef<HTMLButtonElement>(null);
@@ -80,47 +53,33 @@ export function VideoCarousel(props: {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (swipe.current || videos.length < 2) return;
     swiped.current = false;
-    swipe.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      track: [{ x: event.clientX, time: event.timeStamp }],
-      horizontal: undefined,
-    };
+    swipe.current = new AxisDrag(event, "x");
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const s = swipe.current;
-    if (!s || s.pointerId !== event.pointerId) return;
-    const dx = event.clientX - s.startX;
-    if (s.horizontal === undefined) {
-      const dy = event.clientY - s.startY;
-      if (Math.max(Math.abs(dx), Math.abs(dy)) < dragSlop) return;
-      s.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!s.horizontal) return;
+    const drag = swipe.current;
+    if (!drag?.isOf(event)) return;
+    const followed = drag.follow(event);
+    if (followed === undefined) return;
+    if (followed === "claimed") {
       event.currentTarget.setPointerCapture(event.pointerId);
       swiped.current = true;
       setAnimating(false);
     }
-    if (!s.horizontal) return;
-    s.track.push({ x: event.clientX, time: event.timeStamp });
-    trim(s.track, event.timeStamp);
+    const dx = drag.offset(event);
     // Beyond the first and the last page the track resists.
     const atEdge = (dx > 0 && page === 0) || (dx < 0 && page === videos.length - 1);
     setDragOffset(atEdge ? dx / 3 : dx);
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const s = swipe.current;
-    if (!s || s.pointerId !== event.pointerId) return;
+    const drag = swipe.current;
+    if (!drag?.isOf(event)) return;
     swipe.current = undefined;
-    if (!s.horizontal) return;
+    if (!drag.claimed) return;
     const width = viewport.current?.clientWidth || 1;
-    const dx = event.clientX - s.startX;
+    const dx = drag.offset(event);
     // Where the drag left the track, in pages; a fling carries it half a page on the way the finger last
     // moved, and the nearest page takes it.
-    let position = page - dx / width;
-    const speed = releaseSpeed(s.track, event.clientX, event.timeStamp);
-    if (speed < -flingSpeed) position += 0.5;
-    else if (speed > flingSpeed) position -= 0.5;
+    const position = page - dx / width - drag.fling(event) * 0.5;
     const target = Math.min(videos.length - 1, Math.max(0, Math.round(position)));
     setAnimating(true);
     setDragOffset(0);

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useId, useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
-import { StaticAppBar } from "../common/static_app_bar";
+import { TabRootFrame } from "../common/tab_root_frame";
 import { useFeed } from "../common/use_feed";
 import { afterNextPaint } from "../common/after_next_paint";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
@@ -69,12 +69,7 @@ function AlphabeticalListPageView(props: { viewModel: AlphabeticalListViewModel 
   const panelIds = titles.map((_, index) => `${idPrefix}panel${index}`);
 
   return (
-    <div className="tab-root-page">
-      <StaticAppBar
-        headerImage={viewModel.headerImage}
-        title={viewModel.pageTitle}
-        serviceLocator={viewModel.serviceLocator}
-      />
+    <TabRootFrame viewModel={viewModel}>
       {selectedIndex !== undefined && (
         <main className="alphabetical-list-body">
           <TopNavBar
@@ -106,6 +101,6 @@ function AlphabeticalListPageView(props: { viewModel: AlphabeticalListViewModel 
           </ProgrammeFreshness>
         </main>
       )}
-    </div>
+    </TabRootFrame>
   );
 }

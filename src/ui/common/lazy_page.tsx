@@ -92,6 +92,20 @@ export class LazyPage<VM extends BaseViewModel, P extends BasePage<VM> = BasePag
   }
 }
 
+/** A LazyPage of a page from `code`: built at once when that has come ahead, else when first shown. */
+export function lazyPage<VM extends BaseViewModel, M, P extends BasePage<VM>>(
+  code: PageCode<M>,
+  viewModel: VM,
+  build: (module: M) => P,
+  options: Omit<LazyPageOptions<P>, "load" | "ready">,
+): LazyPage<VM, P> {
+  return new LazyPage(viewModel, {
+    ...options,
+    load: async () => build(await code.load()),
+    ready: () => (code.loaded === undefined ? undefined : build(code.loaded)),
+  });
+}
+
 function LoadedPage(props: { loading: Promise<BasePage | undefined> }) {
   const page = use(props.loading);
   if (!page)

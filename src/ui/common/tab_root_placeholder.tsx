@@ -1,5 +1,5 @@
 import type { TabRootViewModel } from "../../viewmodels/common/tab_root_view_model";
-import { StaticAppBar } from "./static_app_bar";
+import { TabRootFrame } from "./tab_root_frame";
 
 /**
  * A tab root page while its content is still to come: the app bar over an empty body. It leaves the view
@@ -8,13 +8,8 @@ import { StaticAppBar } from "./static_app_bar";
 export function TabRootPlaceholder(props: { viewModel: TabRootViewModel }) {
   const { viewModel } = props;
   return (
-    <div className="tab-root-page">
-      <StaticAppBar
-        headerImage={viewModel.headerImage}
-        title={viewModel.pageTitle}
-        serviceLocator={viewModel.serviceLocator}
-      />
+    <TabRootFrame viewModel={viewModel}>
       <main className="tab-root-body" />
-    </div>
+    </TabRootFrame>
   );
 }

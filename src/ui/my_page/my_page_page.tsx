@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
 import { useFeed } from "../common/use_feed";
-import { StaticAppBar } from "../common/static_app_bar";
+import { TabRootFrame } from "../common/tab_root_frame";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { ProgrammeFreshness } from "../common/freshness/programme_freshness";
 import type { MyPageViewModel } from "../../viewmodels/my_page/my_page_view_model";
@@ -24,12 +24,7 @@ function MyPagePageView(props: { viewModel: MyPageViewModel }) {
   const tabIds = titles.map((_, i) => `${id}-tab-${i}`);
   const panelIds = titles.map((_, i) => `${id}-panel-${i}`);
   return (
-    <div className="tab-root-page">
-      <StaticAppBar
-        headerImage={viewModel.headerImage}
-        title={viewModel.pageTitle}
-        serviceLocator={viewModel.serviceLocator}
-      />
+    <TabRootFrame viewModel={viewModel}>
       {selected !== undefined && (
         <main className="my-page-body">
           <TopNavBar
@@ -64,6 +59,6 @@ function MyPagePageView(props: { viewModel: MyPageViewModel }) {
           </ProgrammeFreshness>
         </main>
       )}
-    </div>
+    </TabRootFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { BasePage, useBaseState } from "../common/base_page";
-import { StaticAppBar } from "../common/static_app_bar";
+import { TabRootFrame } from "../common/tab_root_frame";
 import { useFeed } from "../common/use_feed";
 import { HtmlText } from "../common/html_text/html_text";
 import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
@@ -32,12 +32,7 @@ function StudyLifeView(props: { viewModel: StudyLifeViewModel }) {
   const enabled = useFeed(viewModel.instagramEnabledFeed);
   const open = (url: string) => void viewModel.openUrl(url);
   return (
-    <div className="tab-root-page study-life-page">
-      <StaticAppBar
-        headerImage={viewModel.headerImage}
-        title={viewModel.pageTitle}
-        serviceLocator={viewModel.serviceLocator}
-      />
+    <TabRootFrame viewModel={viewModel} className="study-life-page">
       <main className="tab-root-body study-life-body">
         <HtmlText
           className="study-life-text"
@@ -50,7 +45,7 @@ function StudyLifeView(props: { viewModel: StudyLifeViewModel }) {
         {enabled && <InstagramSection viewModel={viewModel} onOpen={open} />}
         <SocialMediaButtons title={viewModel.socialTitle} links={viewModel.socialLinks} onPressed={open} />
       </main>
-    </div>
+    </TabRootFrame>
   );
 }
 

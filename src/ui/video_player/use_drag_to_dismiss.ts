@@ -1,21 +1,10 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from "react";
+import { AxisDrag, touchSlop } from "../common/gesture";
 
 /** Past this share of the page's height, or with a downward fling, a drag dismisses the page. */
 const dismissShare = 0.25;
-const flingSpeed = 0.6; // px per ms
-const startSlop = 10;
 const springBackMs = 300;
 const dismissMs = 200;
-
-interface DragState {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastY: number;
-  lastTime: number;
-  speed: number;
-  dragging: boolean;
-}
 
 /**
  * Dragging the whole page downwards: it follows the finger, springs back after a short drag and slides away
@@ -24,47 +13,34 @@ interface DragState {
 export function useDragToDismiss(onDismissed: () => void) {
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState<"none" | "back" | "away">("none");
-  const drag = useRef<DragState | undefined>(undefined);
+  const drag = useRef<AxisDrag | undefined>(undefined);
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (settling === "away" || drag.current) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastY: event.clientY,
-      lastTime: event.timeStamp,
-      speed: 0,
-      dragging: false,
-    };
+    // Only a mainly downward movement is a dismiss; sideways ones belong to the player's controls.
+    drag.current = new AxisDrag(event, "y", 1);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const state = drag.current;
-    if (!state || state.pointerId !== event.pointerId) return;
-    const dy = event.clientY - state.startY;
-    if (!state.dragging) {
-      // Only a mainly downward movement is a dismiss; sideways ones belong to the player's controls.
-      if (dy < startSlop || Math.abs(event.clientX - state.startX) > dy) return;
-      state.dragging = true;
+    if (!state?.isOf(event)) return;
+    const followed = state.follow(event);
+    if (followed === undefined) return;
+    if (followed === "claimed") {
       event.currentTarget.setPointerCapture(event.pointerId);
       setSettling("none");
     }
-    const elapsed = Math.max(1, event.timeStamp - state.lastTime);
-    state.speed = (event.clientY - state.lastY) / elapsed;
-    state.lastY = event.clientY;
-    state.lastTime = event.timeStamp;
-    setOffset(Math.max(0, dy));
+    setOffset(Math.max(0, state.offset(event)));
   };
 
   const finish = (event: PointerEvent<HTMLElement>, cancelled: boolean) => {
     const state = drag.current;
-    if (!state || state.pointerId !== event.pointerId) return;
+    if (!state?.isOf(event)) return;
     drag.current = undefined;
-    if (!state.dragging) return;
+    if (!state.claimed) return;
     const height = event.currentTarget.clientHeight;
-    const dy = Math.max(0, event.clientY - state.startY);
-    if (!cancelled && (dy > height * dismissShare || (dy > startSlop * 3 && state.speed > flingSpeed))) {
+    const dy = Math.max(0, state.offset(event));
+    if (!cancelled && (dy > height * dismissShare || (dy > touchSlop * 3 && state.fling(event) > 0))) {
       setSettling("away");
       setOffset(height);
       window.setTimeout(onDismissed, dismissMs);

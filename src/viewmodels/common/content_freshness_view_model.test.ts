@@ -37,16 +37,29 @@ async function freshnessLine(online = true) {
     stack.locator.studyProgrammesRepositoryService.updateStudyProgrammeSetModel(
       programmeSet([programme("bachelor", "b1", "Biology", ["Orvik"], false, [])]),
     );
-  return { ...stack, viewModel, network, status, showProgrammes, line: () => viewModel.lineFeed.value };
+  // A refresh whose answers became the programmes shown.
+  const fetched = () => {
+    stack.locator.dataFetchService.programmeFreshness.shownAnswersFetched();
+    status.add(DataFetchStatus.success);
+  };
+  return {
+    ...stack,
+    viewModel,
+    network,
+    status,
+    fetched,
+    showProgrammes,
+    line: () => viewModel.lineFeed.value,
+  };
 }
 
 const danishToday = /^Opdateret i dag kl\. \d{2}\.\d{2}$/;
 
 describe("ContentFreshnessViewModel", () => {
   it("shows nothing until programmes and their fetch time are known, then the time in the UI language", async () => {
-    const { viewModel, status, line, showProgrammes } = await freshnessLine();
+    const { viewModel, fetched, line, showProgrammes } = await freshnessLine();
     expect(line()).toBeUndefined();
-    status.add(DataFetchStatus.success);
+    fetched();
     expect(line()).toBeUndefined();
     showProgrammes();
     expect(line()).toEqual({ updated: expect.stringMatching(danishToday), warning: undefined });
@@ -59,9 +72,9 @@ describe("ContentFreshnessViewModel", () => {
   });
 
   it("warns while the last refresh failed or the phone is offline, for as long as it is so", async () => {
-    const { status, line, network, showProgrammes } = await freshnessLine();
+    const { status, fetched, line, network, showProgrammes } = await freshnessLine();
     showProgrammes();
-    status.add(DataFetchStatus.success);
+    fetched();
     status.add(DataFetchStatus.failed);
     expect(line()?.warning).toBe("Seneste opdatering mislykkedes. Indholdet kan være forældet.");
     network.set(false);

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { readBuildSettings } from "../src/platform/build_settings.ts";
-import { buildRecordFile, nativeMode, type NativeBuildRecord } from "./native_projects.ts";
+import { buildRecordFile, nativeMode, type NativeBuildRecord } from "../scripts/native_projects.ts";
 
 /** Read by android/app/build.gradle. */
 export const androidVersionFile = "android/version.properties";

@@ -5,9 +5,9 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Plugin, PluginOption } from "vite";
+import { transformWithOxc, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { BLUE } from "./artwork";
+import { BLUE } from "../scripts/artwork";
 import { webAppIconDir, webAppIcons } from "./web_app_icons";
 
 /** The Vite modes that build the app for a browser. */
@@ -39,7 +39,19 @@ const manifest = {
 } as const;
 
 const routesFile = "web-app-routes.js";
-const routesSource = new URL("./web_app_routes.js", import.meta.url);
+const routesSource = new URL("./web_app_routes.ts", import.meta.url);
+
+/** The worker's routes as the classic script importScripts takes: no types, no module syntax. */
+async function routesScript(): Promise<string> {
+  const { code } = await transformWithOxc(readFileSync(routesSource, "utf8"), "web_app_routes.ts", {
+    lang: "ts",
+  });
+  // The type-only import made it a module; nothing of it is left but the marker.
+  const script = code.replace(/^export \{\};\n?/m, "");
+  if (/^\s*(import|export)\b/m.test(script))
+    throw new Error("web app: the worker's routes must not import or export");
+  return script;
+}
 
 // Registered once the page has loaded, so that installing never competes with the start; a browser that
 // refuses says why in the console, and the app goes on without its offline copy. The worker's own scripts
@@ -93,7 +105,7 @@ function webAppFiles(): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    generateBundle(_, bundle) {
+    async generateBundle(_, bundle) {
       const page = bundle["index.html"];
       if (page?.type !== "asset") this.error("web app: index.html is not in the bundle");
       const html = typeof page.source === "string" ? page.source : new TextDecoder().decode(page.source);
@@ -101,7 +113,7 @@ function webAppFiles(): Plugin {
       this.emitFile({
         type: "asset",
         fileName: routesFile,
-        source: `const shell = ${JSON.stringify(shell)};\n${readFileSync(routesSource, "utf8")}`,
+        source: `const shell = ${JSON.stringify(shell)};\n${await routesScript()}`,
       });
       for (const { file } of webAppIcons)
         this.emitFile({
