@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { CapacitorFileSystem } from "./capacitor_file_system";
 import { IndexedDbFileSystem } from "./indexed_db_file_system";
 import { createDocumentChanges } from "./document_changes";
+import { createDocumentLocks } from "./document_locks";
 import { persistentStorageRequest } from "./persistent_storage";
 import { createPlatformHttpClient } from "./native_http_client";
 import { PreferencesKeyValueStore } from "./preferences_key_value_store";
@@ -16,6 +17,7 @@ export function createServicePlatform(settings: BuildSettings): ServicePlatform 
     keyValueStore: new PreferencesKeyValueStore(),
     fileSystem: native ? new CapacitorFileSystem() : new IndexedDbFileSystem(),
     documentChanges: native ? undefined : createDocumentChanges(),
+    documentLocks: native ? undefined : createDocumentLocks(),
     requestPersistentStorage: native ? undefined : persistentStorageRequest(),
     createHttpClient: createPlatformHttpClient,
     createAnalyticsClient: () => createAnalyticsClient(settings.firebase),

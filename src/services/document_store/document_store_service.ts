@@ -3,6 +3,7 @@ import { Logger, stackOf } from "../logging/logger";
 import { EventFeed } from "../../common/feeds/event_feed";
 import type { FileStoreService } from "../file_store/file_store_service";
 import type { DocumentChanges } from "../../platform/document_changes";
+import type { DocumentLocks } from "../../platform/document_locks";
 import { CoalescedWrites } from "./coalesced_writes";
 
 const logger = Logger.getLogger("document_store_service.ts");
@@ -27,6 +28,7 @@ export class DocumentStoreService extends Service {
     private readonly fileStore: FileStoreService,
     private readonly platform: {
       documentChanges?: DocumentChanges;
+      documentLocks?: DocumentLocks;
       requestPersistentStorage?: () => Promise<boolean>;
     } = {},
   ) {
@@ -49,8 +51,9 @@ export class DocumentStoreService extends Service {
   /** Resolves once the value, or a later one of the same key, is stored. */
   async putDoc(key: string, value: string): Promise<void> {
     this._persistence ??= this._requestPersistence();
-    await this._writes.run(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () =>
-      this._put(await this.docDir(), key, value),
+    const entry = `DocStore/${_replaceNotAllowedCharactersFrom(key)}`;
+    await this._writes.run(entry, () =>
+      this._exclusive(entry, async () => this._put(await this.docDir(), key, value)),
     );
     this.platform.documentChanges?.announce(key);
   }
@@ -58,7 +61,8 @@ export class DocumentStoreService extends Service {
   /**
    * Stores what `update` makes of the value stored at the moment the write starts, so that a save adds to
    * what another window of the app stored meanwhile; `stored` hears each value written, before the next
-   * write of the key starts. Writes coalesce as with putDoc.
+   * write of the key starts. Writes coalesce as with putDoc. The read and the write hold the document's lock
+   * together, so another window's save of it lands before the read or after the write, never between.
    */
   async updateDoc(
     key: string,
@@ -66,12 +70,15 @@ export class DocumentStoreService extends Service {
     stored: (written: string) => void,
   ): Promise<void> {
     this._persistence ??= this._requestPersistence();
-    await this._writes.run(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () => {
-      const area = await this.docDir();
-      const written = update(await this._readForUpdate(area, key));
-      await this._put(area, key, written);
-      stored(written);
-    });
+    const entry = `DocStore/${_replaceNotAllowedCharactersFrom(key)}`;
+    await this._writes.run(entry, () =>
+      this._exclusive(entry, async () => {
+        const area = await this.docDir();
+        const written = update(await this._readForUpdate(area, key));
+        await this._put(area, key, written);
+        stored(written);
+      }),
+    );
     this.platform.documentChanges?.announce(key);
   }
 
@@ -109,6 +116,12 @@ export class DocumentStoreService extends Service {
 
   private get _fs() {
     return this.fileStore.fs;
+  }
+
+  /** Other windows over the same store wait while this one works on the entry; alone, it just runs. */
+  private _exclusive(entry: string, work: () => Promise<void>): Promise<void> {
+    const locks = this.platform.documentLocks;
+    return locks ? locks.exclusive(entry, work) : work();
   }
 
   private _entryFile(area: string, key: string): string {
