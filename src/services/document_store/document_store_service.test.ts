@@ -5,6 +5,8 @@ import { FileStoreService } from "../file_store/file_store_service";
 import { failingFileSystem, tempFileSystem } from "../../test_support/temp_file_system";
 import { recordLog } from "../../test_support/log_recorder";
 import { createProcessDocumentLocks } from "../../platform/document_locks";
+import "fake-indexeddb/auto";
+import { IndexedDbFileSystem } from "../../platform/indexed_db_file_system";
 
 async function setup(root?: string) {
   const t = await tempFileSystem(root);
@@ -207,5 +209,27 @@ describe("two stores over one directory, as two windows over one browser store",
     await expect(failing.updateDoc("list", appended("lost"), () => {})).rejects.toThrow(/injected/);
     await working.updateDoc("list", appended("kept"), () => {});
     expect(await working.getDoc("list")).toBe('["kept"]');
+  });
+
+  it("over a store with transactions, 20 updates from each of two windows all land, with no lock", async () => {
+    const factory = new IDBFactory();
+    const stores = [0, 1].map(
+      () => new DocumentStoreService(new FileStoreService(new IndexedDbFileSystem(factory))),
+    );
+    const heard: string[][] = [[], []];
+    await Promise.all(
+      stores.flatMap((store, s) =>
+        Array.from({ length: 20 }, (_, i) =>
+          store.updateDoc("list", appended(`${s}:${i}`), (written) => heard[s].push(written)),
+        ),
+      ),
+    );
+    const stored = JSON.parse((await stores[0].getDoc("list"))!) as string[];
+    // A window's saves asked for before its transaction read join that one, which stores the latest; what
+    // each write added is in the document, whichever window wrote it.
+    const added = heard.flat().map((written) => (JSON.parse(written) as string[]).at(-1)!);
+    expect(heard.every((h) => h.length >= 1)).toBe(true);
+    expect([...stored].sort()).toEqual(added.sort());
+    expect(stored).toEqual(expect.arrayContaining(["0:19", "1:19"]));
   });
 });

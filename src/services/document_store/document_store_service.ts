@@ -8,6 +8,13 @@ import { CoalescedWrites } from "./coalesced_writes";
 
 const logger = Logger.getLogger("document_store_service.ts");
 
+/** A save of a document whose transaction has not read it yet: a later save joins it instead of following. */
+interface UpdateToRun {
+  update: (stored: string | undefined) => string;
+  stored: (written: string) => void;
+  done?: Promise<void>;
+}
+
 /** Makes a key usable as a file name: each of / : @ * ? becomes "_". */
 export function _replaceNotAllowedCharactersFrom(key: string): string {
   let name = key;
@@ -20,6 +27,7 @@ export class DocumentStoreService extends Service {
   private _cacheDirPath: string | undefined;
   private _docDirPath: string | undefined;
   private readonly _writes = new CoalescedWrites();
+  private readonly _updatesToRun = new Map<string, UpdateToRun>();
   private _persistence: Promise<void> | undefined;
   /** Keys of documents that another window of the app has stored anew. */
   readonly documentChangedElsewhere = new EventFeed<string>();
@@ -61,8 +69,9 @@ export class DocumentStoreService extends Service {
   /**
    * Stores what `update` makes of the value stored at the moment the write starts, so that a save adds to
    * what another window of the app stored meanwhile; `stored` hears each value written, before the next
-   * write of the key starts. Writes coalesce as with putDoc. The read and the write hold the document's lock
-   * together, so another window's save of it lands before the read or after the write, never between.
+   * write of the key starts. Writes coalesce as with putDoc. Another window's save of the document lands
+   * before the read or after the write, never between: a store with transactions does the two as one,
+   * elsewhere they hold the document's lock together.
    */
   async updateDoc(
     key: string,
@@ -71,15 +80,54 @@ export class DocumentStoreService extends Service {
   ): Promise<void> {
     this._persistence ??= this._requestPersistence();
     const entry = `DocStore/${_replaceNotAllowedCharactersFrom(key)}`;
-    await this._writes.run(entry, () =>
-      this._exclusive(entry, async () => {
-        const area = await this.docDir();
-        const written = update(await this._readForUpdate(area, key));
-        await this._put(area, key, written);
-        stored(written);
-      }),
-    );
+    if (this._fs.updateString) await this._updateInOneStep(entry, key, update, stored);
+    else
+      await this._writes.run(entry, () =>
+        this._exclusive(entry, async () => {
+          const area = await this.docDir();
+          const written = update(await this._readForUpdate(area, key));
+          await this._put(area, key, written);
+          stored(written);
+        }),
+      );
     this.platform.documentChanges?.announce(key);
+  }
+
+  /**
+   * Each save is one transaction, and the store runs them one after the other in the order they were asked
+   * for, so a save need not wait for the one before to finish: it only joins one that has not read yet. The
+   * last of a burst of taps is then stored in about the time of one save, not after the one under way.
+   */
+  private _updateInOneStep(
+    entry: string,
+    key: string,
+    update: (stored: string | undefined) => string,
+    stored: (written: string) => void,
+  ): Promise<void> {
+    const waiting = this._updatesToRun.get(entry);
+    if (waiting?.done) {
+      waiting.update = update;
+      waiting.stored = stored;
+      return waiting.done;
+    }
+    const save: UpdateToRun = { update, stored };
+    const readNow = () => {
+      if (this._updatesToRun.get(entry) === save) this._updatesToRun.delete(entry);
+    };
+    this._updatesToRun.set(entry, save);
+    save.done = (async () => {
+      try {
+        const file = this._entryFile(await this.docDir(), key);
+        const written = await this._fs.updateString!(file, (current) => {
+          readNow();
+          return save.update(current);
+        });
+        save.stored(written);
+      } finally {
+        readNow();
+      }
+    })();
+    return save.done;
   }
 
   async getDoc(key: string): Promise<string | undefined> {
@@ -162,7 +210,8 @@ export class DocumentStoreService extends Service {
    */
   private async _put(area: string, key: string, value: string): Promise<void> {
     const file = this._entryFile(area, key);
-    if (!(await this._fs.exists(area))) await this._fs.createDirectory(area);
+    // A write that is one step creates the missing area itself: no look first.
+    if (!this._fs.writesAtomically && !(await this._fs.exists(area))) await this._fs.createDirectory(area);
     await this.fileStore.writeStringToFileAtomicAsync(file, value);
   }
 
