@@ -2,10 +2,11 @@ import type { Page } from "@playwright/test";
 import { cmsPath, instagramProfilePath } from "../content-server/content_host";
 import { test, expect, openApp, sendToBackgroundAndBack, waitForMainTabs } from "./fixtures";
 import { expectNoAxeViolations } from "./axe";
+import { aboutTab, selectedTab } from "./information_pages";
 
 const languages = [
-  { locale: "da-DK", title: "Fejl", offline: "Serveren kunne ikke tilgås" },
-  { locale: "en-GB", title: "Error", offline: "The server could not be reached" },
+  { locale: "da-DK", title: "Fejl", offline: "Serveren kunne ikke tilgås", video: "Afspil video 1 af 3" },
+  { locale: "en-GB", title: "Error", offline: "The server could not be reached", video: "Play video 1 of 3" },
 ];
 
 /** Notes, in the page's own clock, when the launch page goes and when each message bar comes and goes. */
@@ -83,33 +84,51 @@ for (const texts of languages) {
       expect(times.gone[0] - times.shown[0]).toBeGreaterThanOrEqual(3_900);
     });
 
-    test("a failure while the overview is open is shown and announced over it", async ({
-      page,
-      contentHost,
-      consoleLines,
-    }, testInfo) => {
-      await openApp(page, contentHost);
-      await waitForMainTabs(page);
-      await firstRefreshDone(consoleLines);
-      await page.locator(".tab-stack.selected .static-app-bar-filter").tap();
-      const overview = page.locator(".route-layer.phase-shown .filter-details-page");
-      await expect(overview).toBeVisible();
-      await goOffline(page);
-      await page.evaluate(recordBarTimes);
-      await sendToBackgroundAndBack(page);
-      const status = shownStatus(page, texts.offline);
-      await expect(status).toBeVisible({ timeout: 15_000 });
-      await expect(status).toContainText(texts.title);
-      await expect(status).toHaveAttribute("aria-live", "polite");
-      await expect(overview).toBeVisible();
-      await page.waitForTimeout(400);
-      expect(await isTopmost(page, ".message-bar")).toBe(true);
-      await page.screenshot({ path: testInfo.outputPath(`overview-failure-${texts.locale}.png`) });
-      await expectNoAxeViolations(page);
-      await expect(page.locator(".message-bar")).toHaveCount(0, { timeout: 8_000 });
-      const times = await barTimes(page);
-      expect(times.gone[0] - times.shown[0]).toBeGreaterThanOrEqual(3_900);
-    });
+    const covering = [
+      {
+        name: "the overview",
+        open: (page: Page) => page.locator(".tab-stack.selected .static-app-bar-filter").tap(),
+        shown: ".route-layer.phase-shown .filter-details-page",
+      },
+      {
+        name: "the video player",
+        open: async (page: Page) => {
+          await page.locator(".bottom-navigation-item").nth(aboutTab).tap();
+          await selectedTab(page).getByRole("button", { name: texts.video }).tap();
+        },
+        shown: ".route-layer.phase-shown[data-route=VideoPlayerPage]",
+      },
+    ];
+    for (const cover of covering)
+      test(`a failure while ${cover.name} is open is shown and announced over it`, async ({
+        page,
+        contentHost,
+        consoleLines,
+      }, testInfo) => {
+        await openApp(page, contentHost);
+        await waitForMainTabs(page);
+        await firstRefreshDone(consoleLines);
+        await cover.open(page);
+        const covered = page.locator(cover.shown);
+        await expect(covered).toBeVisible();
+        await goOffline(page);
+        await page.evaluate(recordBarTimes);
+        await sendToBackgroundAndBack(page);
+        const status = shownStatus(page, texts.offline);
+        await expect(status).toBeVisible({ timeout: 15_000 });
+        await expect(status).toContainText(texts.title);
+        await expect(status).toHaveAttribute("aria-live", "polite");
+        await expect(covered).toBeVisible();
+        await page.waitForTimeout(400);
+        expect(await isTopmost(page, ".message-bar")).toBe(true);
+        await page.screenshot({
+          path: testInfo.outputPath(`${cover.name.replace(/ /g, "-")}-failure-${texts.locale}.png`),
+        });
+        await expectNoAxeViolations(page);
+        await expect(page.locator(".message-bar")).toHaveCount(0, { timeout: 8_000 });
+        const times = await barTimes(page);
+        expect(times.gone[0] - times.shown[0]).toBeGreaterThanOrEqual(3_900);
+      });
 
     test("the message never lies over the focused card", async ({ page, contentHost, consoleLines }) => {
       await openApp(page, contentHost);
