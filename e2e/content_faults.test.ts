@@ -223,7 +223,8 @@ for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
 
         // Back in the foreground the refresh runs again and reports as before, once.
         if (mode === "no answer") return;
-        await expect(page.locator(".message-bar")).toBeHidden({ timeout: 6_000 });
+        // Each message is shown its whole time once the launch fade is over, one after the other.
+        await expect(page.locator(".message-bar")).toBeHidden({ timeout: 10_000 });
         consoleLines.length = 0;
         await sendToBackgroundAndBack(page);
         await expect.poll(() => consoleLines.some(refreshEnded), { timeout: 20_000 }).toBe(true);
@@ -232,7 +233,7 @@ for (const endpoint of Object.keys(outcomes) as Endpoint[]) {
           await expect(bar).toBeVisible();
           await expect(bar).toContainText(texts.title);
           await expect(bar).toContainText(texts[outcome.message]);
-          await expect(bar).toBeHidden({ timeout: 6_000 });
+          await expect(bar).toBeHidden({ timeout: 10_000 });
         } else {
           await expect(bar).toHaveCount(0);
         }

@@ -1,5 +1,10 @@
 /** The file operations the app needs; paths are absolute texts joined with "/". */
 export interface FileSystem {
+  /**
+   * Set where writeString replaces a file in one step (a store with transactions): a reader sees the old or
+   * the new text, never a mix, and a write that fails leaves the old text in place.
+   */
+  readonly writesAtomically?: boolean;
   documentsDirectory(): Promise<string>;
   temporaryDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
@@ -16,6 +21,12 @@ export interface FileSystem {
   readString(path: string): Promise<string>;
   /** Truncates the file and writes the text as UTF-8. */
   writeString(path: string, content: string): Promise<void>;
+  /**
+   * Where the store has transactions: reads the file (nothing when there is none) and writes what `update`
+   * makes of it, with missing parent directories, as one step that no other writer of any window comes
+   * between; answers what was written.
+   */
+  updateString?(path: string, update: (current: string | undefined) => string): Promise<string>;
 }
 
 /** The device (or the browser's share of it) has no room left for what was written. */

@@ -145,3 +145,30 @@ describe.each(implementations)("%s", (_name, make) => {
     await expect(call(fs, `${fresh()}/missing`)).rejects.toBeTruthy();
   });
 });
+
+describe("IndexedDbFileSystem in one step", () => {
+  it("reads, updates and writes a file, with missing parents, and keeps the old text when the update fails", async () => {
+    const { IndexedDbFileSystem } = await import("./indexed_db_file_system");
+    const fs = new IndexedDbFileSystem(new IDBFactory());
+    const file = `${await fs.documentsDirectory()}/a/b/doc`;
+    const seen: (string | undefined)[] = [];
+    const append = (current: string | undefined) => {
+      seen.push(current);
+      return `${current ?? ""}+`;
+    };
+    expect(await fs.updateString(file, append)).toBe("+");
+    expect(await fs.updateString(file, append)).toBe("++");
+    await fs.writeString(file, "");
+    expect(await fs.updateString(file, append)).toBe("+");
+    expect(seen).toEqual([undefined, "+", ""]);
+    await expect(
+      fs.updateString(file, () => {
+        throw new Error("update failed");
+      }),
+    ).rejects.toThrow("update failed");
+    expect(await fs.readString(file)).toBe("+");
+    // Asked together, the updates run one after the other: none reads before another's write.
+    await Promise.all(Array.from({ length: 5 }, () => fs.updateString(file, append)));
+    expect(await fs.readString(file)).toBe("++++++");
+  });
+});

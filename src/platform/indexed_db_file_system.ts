@@ -46,9 +46,10 @@ function sorted(error: unknown, path: string): unknown {
  * write that runs out of quota looks done and fails only later, as "Entry does not exist.". Here every
  * operation is one transaction and completes only when the transaction has: a write is reported done when it
  * is durable, and a quota failure fails the write itself, as a StorageFullError. A rename is one
- * transaction, so it can never lose the file it moves.
+ * transaction, so it can never lose the file it moves, and so is a whole write.
  */
 export class IndexedDbFileSystem implements FileSystem {
+  readonly writesAtomically = true;
   private _database: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
@@ -132,6 +133,20 @@ export class IndexedDbFileSystem implements FileSystem {
     });
   }
 
+  updateString(path: string, update: (current: string | undefined) => string): Promise<string> {
+    return this._transact("readwrite", path, async (store) => {
+      await this._ensureDirectory(store, parentOf(path));
+      const existing = await this._entry(store, path);
+      if (existing?.type === "directory") throw new Error(`${path} is a directory`);
+      // A Blob cannot be read inside the transaction; this app never stores one, and a value it cannot read
+      // is replaced, as a document that is not text would be.
+      const content = existing && typeof existing.content === "string" ? existing.content : undefined;
+      const written = update(existing && existing.content === undefined ? "" : content);
+      this._putFile(store, path, written, existing?.ctime);
+      return written;
+    });
+  }
+
   private async _move(store: IDBObjectStore, from: string, to: string, removeSource: boolean): Promise<void> {
     const source = await this._entry(store, from);
     if (source?.type !== "file") throw new Error(`${from} is not a file`);
@@ -197,6 +212,15 @@ export class IndexedDbFileSystem implements FileSystem {
           outcome = { result };
           // A read has nothing to make durable: its answer is final once its requests succeeded.
           if (mode === "readonly") resolve(result);
+          // Asked at once, in the task that made the last request: left to itself the transaction would
+          // wait for that request's answer to reach this thread, which after a tap waits for a frame.
+          else if (typeof transaction.commit === "function") {
+            try {
+              transaction.commit();
+            } catch {
+              // already committing on its own
+            }
+          }
         },
         (error: unknown) => {
           outcome = { error };

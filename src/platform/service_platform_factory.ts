@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { CapacitorFileSystem } from "./capacitor_file_system";
 import { IndexedDbFileSystem } from "./indexed_db_file_system";
 import { createDocumentChanges } from "./document_changes";
+import { createDocumentLocks } from "./document_locks";
 import { persistentStorageRequest } from "./persistent_storage";
 import { createPlatformHttpClient } from "./native_http_client";
 import { PreferencesKeyValueStore } from "./preferences_key_value_store";
@@ -17,6 +18,7 @@ export function createServicePlatform(settings: BuildSettings): ServicePlatform 
     keyValueStore: new PreferencesKeyValueStore(),
     fileSystem: native ? new CapacitorFileSystem() : new IndexedDbFileSystem(),
     documentChanges: native ? undefined : createDocumentChanges(),
+    documentLocks: native ? undefined : createDocumentLocks(),
     requestPersistentStorage: native ? undefined : persistentStorageRequest(),
     onNetworkReturned,
     createHttpClient: createPlatformHttpClient,

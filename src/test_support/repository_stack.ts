@@ -8,6 +8,7 @@ import { FavoriteStudyRepositoryService } from "../services/favorite_study_repos
 import { FilterRepositoryService } from "../services/filter/filter_repository_service";
 import type { FileSystem } from "../platform/file_system";
 import type { DocumentChanges } from "../platform/document_changes";
+import type { DocumentLocks } from "../platform/document_locks";
 import type { JsonObject } from "../utils/json_utils";
 
 /** The repositories over a real temporary directory; pass an earlier root to "restart" over the same files. */
@@ -17,12 +18,13 @@ export async function repositoryStack(
     config?: JsonObject;
     wrapFs?: (fs: FileSystem) => FileSystem;
     documentChanges?: DocumentChanges;
+    documentLocks?: DocumentLocks;
   } = {},
 ) {
   const files = await tempFileSystem(options.root);
   const documents = new DocumentStoreService(
     new FileStoreService(options.wrapFs ? options.wrapFs(files.fs) : files.fs),
-    { documentChanges: options.documentChanges },
+    { documentChanges: options.documentChanges, documentLocks: options.documentLocks },
   );
   const client = new RecordingAnalyticsClient();
   const analytics = new AnalyticsService(async () => client);

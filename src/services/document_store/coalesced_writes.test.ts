@@ -13,7 +13,8 @@ interface Gate {
 function gatedFileSystem(inner: FileSystem, gates: Gate[]): FileSystem {
   return new Proxy(inner, {
     get(target, name: keyof FileSystem) {
-      if (name !== "writeString") return target[name].bind(target);
+      const value = target[name];
+      if (name !== "writeString") return typeof value === "function" ? value.bind(target) : value;
       return async (path: string, content: string) => {
         const ok = await new Promise<boolean>((open) => gates.push({ content, open }));
         if (!ok) throw new Error(`injected write failure of ${content}`);

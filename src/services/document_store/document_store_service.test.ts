@@ -4,6 +4,9 @@ import { DocumentStoreService, _replaceNotAllowedCharactersFrom } from "./docume
 import { FileStoreService } from "../file_store/file_store_service";
 import { failingFileSystem, tempFileSystem } from "../../test_support/temp_file_system";
 import { recordLog } from "../../test_support/log_recorder";
+import { createProcessDocumentLocks } from "../../platform/document_locks";
+import "fake-indexeddb/auto";
+import { IndexedDbFileSystem } from "../../platform/indexed_db_file_system";
 
 async function setup(root?: string) {
   const t = await tempFileSystem(root);
@@ -165,4 +168,68 @@ describe("DocumentStoreService persistent storage", () => {
       expect(log.lines.map((l) => l.split(", exception=")[0])).toEqual([line]);
     },
   );
+});
+
+describe("two stores over one directory, as two windows over one browser store", () => {
+  const appended = (item: string) => (text: string | undefined) =>
+    JSON.stringify([...(text === undefined ? [] : (JSON.parse(text) as string[])), item]);
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it.each([0, 1, 3, 10])("20 updates from each store, %i ms apart, all land", async (spacingMs) => {
+    const first = await setup();
+    const second = await setup(first.root);
+    const locks = createProcessDocumentLocks();
+    const stores = [first, second].map(
+      (t) => new DocumentStoreService(new FileStoreService(t.fs), { documentLocks: locks }),
+    );
+    // Each store waits for its own update before the next, so that none is coalesced away.
+    await Promise.all(
+      stores.map(async (store, s) => {
+        for (let i = 0; i < 20; i++) {
+          await store.updateDoc("list", appended(`${s}:${i}`), () => {});
+          await pause(spacingMs);
+        }
+      }),
+    );
+    const stored = JSON.parse((await stores[1].getDoc("list"))!) as string[];
+    expect(stored.sort()).toEqual(
+      [0, 1].flatMap((s) => Array.from({ length: 20 }, (_, i) => `${s}:${i}`)).sort(),
+    );
+  });
+
+  it("an update that fails leaves the document free for the other store", async () => {
+    const first = await setup();
+    const second = await setup(first.root);
+    const locks = createProcessDocumentLocks();
+    const failing = new DocumentStoreService(
+      new FileStoreService(failingFileSystem(first.fs, (op) => op === "writeString")),
+      { documentLocks: locks },
+    );
+    const working = new DocumentStoreService(new FileStoreService(second.fs), { documentLocks: locks });
+    await expect(failing.updateDoc("list", appended("lost"), () => {})).rejects.toThrow(/injected/);
+    await working.updateDoc("list", appended("kept"), () => {});
+    expect(await working.getDoc("list")).toBe('["kept"]');
+  });
+
+  it("over a store with transactions, 20 updates from each of two windows all land, with no lock", async () => {
+    const factory = new IDBFactory();
+    const stores = [0, 1].map(
+      () => new DocumentStoreService(new FileStoreService(new IndexedDbFileSystem(factory))),
+    );
+    const heard: string[][] = [[], []];
+    await Promise.all(
+      stores.flatMap((store, s) =>
+        Array.from({ length: 20 }, (_, i) =>
+          store.updateDoc("list", appended(`${s}:${i}`), (written) => heard[s].push(written)),
+        ),
+      ),
+    );
+    const stored = JSON.parse((await stores[0].getDoc("list"))!) as string[];
+    // A window's saves asked for before its transaction read join that one, which stores the latest; what
+    // each write added is in the document, whichever window wrote it.
+    const added = heard.flat().map((written) => (JSON.parse(written) as string[]).at(-1)!);
+    expect(heard.every((h) => h.length >= 1)).toBe(true);
+    expect([...stored].sort()).toEqual(added.sort());
+    expect(stored).toEqual(expect.arrayContaining(["0:19", "1:19"]));
+  });
 });

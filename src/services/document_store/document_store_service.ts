@@ -3,9 +3,17 @@ import { Logger, stackOf } from "../logging/logger";
 import { EventFeed } from "../../common/feeds/event_feed";
 import type { FileStoreService } from "../file_store/file_store_service";
 import type { DocumentChanges } from "../../platform/document_changes";
+import type { DocumentLocks } from "../../platform/document_locks";
 import { CoalescedWrites } from "./coalesced_writes";
 
 const logger = Logger.getLogger("document_store_service.ts");
+
+/** A save of a document whose transaction has not read it yet: a later save joins it instead of following. */
+interface UpdateToRun {
+  update: (stored: string | undefined) => string;
+  stored: (written: string) => void;
+  done?: Promise<void>;
+}
 
 /** Makes a key usable as a file name: each of / : @ * ? becomes "_". */
 export function _replaceNotAllowedCharactersFrom(key: string): string {
@@ -19,6 +27,7 @@ export class DocumentStoreService extends Service {
   private _cacheDirPath: string | undefined;
   private _docDirPath: string | undefined;
   private readonly _writes = new CoalescedWrites();
+  private readonly _updatesToRun = new Map<string, UpdateToRun>();
   private _persistence: Promise<void> | undefined;
   /** Keys of documents that another window of the app has stored anew. */
   readonly documentChangedElsewhere = new EventFeed<string>();
@@ -27,6 +36,7 @@ export class DocumentStoreService extends Service {
     private readonly fileStore: FileStoreService,
     private readonly platform: {
       documentChanges?: DocumentChanges;
+      documentLocks?: DocumentLocks;
       requestPersistentStorage?: () => Promise<boolean>;
     } = {},
   ) {
@@ -49,8 +59,9 @@ export class DocumentStoreService extends Service {
   /** Resolves once the value, or a later one of the same key, is stored. */
   async putDoc(key: string, value: string): Promise<void> {
     this._persistence ??= this._requestPersistence();
-    await this._writes.run(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () =>
-      this._put(await this.docDir(), key, value),
+    const entry = `DocStore/${_replaceNotAllowedCharactersFrom(key)}`;
+    await this._writes.run(entry, () =>
+      this._exclusive(entry, async () => this._put(await this.docDir(), key, value)),
     );
     this.platform.documentChanges?.announce(key);
   }
@@ -58,7 +69,9 @@ export class DocumentStoreService extends Service {
   /**
    * Stores what `update` makes of the value stored at the moment the write starts, so that a save adds to
    * what another window of the app stored meanwhile; `stored` hears each value written, before the next
-   * write of the key starts. Writes coalesce as with putDoc.
+   * write of the key starts. Writes coalesce as with putDoc. Another window's save of the document lands
+   * before the read or after the write, never between: a store with transactions does the two as one,
+   * elsewhere they hold the document's lock together.
    */
   async updateDoc(
     key: string,
@@ -66,13 +79,55 @@ export class DocumentStoreService extends Service {
     stored: (written: string) => void,
   ): Promise<void> {
     this._persistence ??= this._requestPersistence();
-    await this._writes.run(`DocStore/${_replaceNotAllowedCharactersFrom(key)}`, async () => {
-      const area = await this.docDir();
-      const written = update(await this._readForUpdate(area, key));
-      await this._put(area, key, written);
-      stored(written);
-    });
+    const entry = `DocStore/${_replaceNotAllowedCharactersFrom(key)}`;
+    if (this._fs.updateString) await this._updateInOneStep(entry, key, update, stored);
+    else
+      await this._writes.run(entry, () =>
+        this._exclusive(entry, async () => {
+          const area = await this.docDir();
+          const written = update(await this._readForUpdate(area, key));
+          await this._put(area, key, written);
+          stored(written);
+        }),
+      );
     this.platform.documentChanges?.announce(key);
+  }
+
+  /**
+   * Each save is one transaction, and the store runs them one after the other in the order they were asked
+   * for, so a save need not wait for the one before to finish: it only joins one that has not read yet. The
+   * last of a burst of taps is then stored in about the time of one save, not after the one under way.
+   */
+  private _updateInOneStep(
+    entry: string,
+    key: string,
+    update: (stored: string | undefined) => string,
+    stored: (written: string) => void,
+  ): Promise<void> {
+    const waiting = this._updatesToRun.get(entry);
+    if (waiting?.done) {
+      waiting.update = update;
+      waiting.stored = stored;
+      return waiting.done;
+    }
+    const save: UpdateToRun = { update, stored };
+    const readNow = () => {
+      if (this._updatesToRun.get(entry) === save) this._updatesToRun.delete(entry);
+    };
+    this._updatesToRun.set(entry, save);
+    save.done = (async () => {
+      try {
+        const file = this._entryFile(await this.docDir(), key);
+        const written = await this._fs.updateString!(file, (current) => {
+          readNow();
+          return save.update(current);
+        });
+        save.stored(written);
+      } finally {
+        readNow();
+      }
+    })();
+    return save.done;
   }
 
   async getDoc(key: string): Promise<string | undefined> {
@@ -109,6 +164,12 @@ export class DocumentStoreService extends Service {
 
   private get _fs() {
     return this.fileStore.fs;
+  }
+
+  /** Other windows over the same store wait while this one works on the entry; alone, it just runs. */
+  private _exclusive(entry: string, work: () => Promise<void>): Promise<void> {
+    const locks = this.platform.documentLocks;
+    return locks ? locks.exclusive(entry, work) : work();
   }
 
   private _entryFile(area: string, key: string): string {
@@ -149,7 +210,8 @@ export class DocumentStoreService extends Service {
    */
   private async _put(area: string, key: string, value: string): Promise<void> {
     const file = this._entryFile(area, key);
-    if (!(await this._fs.exists(area))) await this._fs.createDirectory(area);
+    // A write that is one step creates the missing area itself: no look first.
+    if (!this._fs.writesAtomically && !(await this._fs.exists(area))) await this._fs.createDirectory(area);
     await this.fileStore.writeStringToFileAtomicAsync(file, value);
   }
 

@@ -6,6 +6,8 @@ import { recordLog } from "../../test_support/log_recorder";
 import { nodePlatform } from "../../test_support/node_platform";
 import { ServiceLocator } from "../service_locator/service_locator";
 import { createDocumentChanges } from "../../platform/document_changes";
+import { createProcessDocumentLocks } from "../../platform/document_locks";
+import type { FileSystem } from "../../platform/file_system";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import { UndergraduateStudyProgrammeModel } from "../../models/study_programme/study_programme_model";
 
@@ -281,5 +283,40 @@ describe("two windows over one store", () => {
     expect(b.favorites.favoriteStudyIds).toEqual(["a", "b"]);
     await b.favorites.removeFromFavorites(programme("a"));
     expect(JSON.parse((await b.documents.getDoc("favoriteStudiesDocKey"))!)).toEqual(["b"]);
+  });
+
+  it("a save that finds the other window's save keeps it through the next save made meanwhile", async () => {
+    // Holds this window's first write of its new list until the test lets it go.
+    let entered!: () => void;
+    const writing = new Promise<void>((resolve) => (entered = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    const holdFirstWrite = (fs: FileSystem): FileSystem =>
+      Object.assign(Object.create(fs) as FileSystem, {
+        writeString: async (path: string, content: string) => {
+          if (!held && content !== "") {
+            held = true;
+            entered();
+            await released;
+          }
+          return fs.writeString(path, content);
+        },
+      });
+    const documentLocks = createProcessDocumentLocks();
+    const a = await repositoryStack({ documentLocks });
+    const b = await repositoryStack({ root: a.files.root, documentLocks, wrapFs: holdFirstWrite });
+    await a.favorites.serviceReady();
+    await b.favorites.serviceReady();
+    await a.favorites.addToFavorites(programme("a"), a.favorites.favoriteStudyIds);
+
+    const first = b.favorites.addToFavorites(programme("b1"), b.favorites.favoriteStudyIds);
+    await writing;
+    expect(b.favorites.favoriteStudyIds).toEqual(["a", "b1"]);
+    const second = b.favorites.addToFavorites(programme("b2"), b.favorites.favoriteStudyIds);
+    release();
+    await Promise.all([first, second]);
+    expect(JSON.parse((await a.documents.getDoc("favoriteStudiesDocKey"))!)).toEqual(["a", "b1", "b2"]);
+    expect(b.favorites.favoriteStudyIds).toEqual(["a", "b1", "b2"]);
   });
 });

@@ -31,6 +31,8 @@ export class FavoriteStudyRepositoryService extends Service {
   readonly saveFailures = new EventFeed<FavoriteSaveFailure>();
   /** The list as the document holds it, as far as this window knows. */
   private _storedIds: string[] = [];
+  /** What the list in memory was last brought in line with: its changes since are this window's own. */
+  private _baseIds: string[] = [];
   private _savesUnderWay = 0;
   private _lastFailure: unknown;
 
@@ -90,8 +92,8 @@ export class FavoriteStudyRepositoryService extends Service {
     try {
       await this.documentStore.updateDoc(
         this.favoriteStudiesDocKey,
-        (text) => JSON.stringify(this._mergedOver(storedIdsOrNone(text))),
-        (written) => (this._storedIds = JSON.parse(written) as string[]),
+        (text) => JSON.stringify(this._rebaseOnto(storedIdsOrNone(text))),
+        (written) => (this._storedIds = this._baseIds = JSON.parse(written) as string[]),
       );
     } catch (error) {
       this._savesUnderWay--;
@@ -107,18 +109,30 @@ export class FavoriteStudyRepositoryService extends Service {
     if (this._savesUnderWay === 0) this._showStored();
   }
 
-  /** This window's changes since what it last knew stored, laid over what is stored now. */
-  private _mergedOver(stored: readonly string[]): string[] {
+  /**
+   * This window's changes since the list was last brought in line, laid over what is stored now. The list
+   * takes the result at once: what another window stored meanwhile is then part of it, so a later change
+   * here is never read as taking that away. The base moves only once the write is stored: a change whose
+   * write failed is still this window's own, for the next write to carry.
+   */
+  private _rebaseOnto(stored: readonly string[]): string[] {
     const list = this._favoriteStudyIds;
-    const added = list.filter((id) => !this._storedIds.includes(id) && !stored.includes(id));
-    const removed = new Set(this._storedIds.filter((id) => !list.includes(id)));
-    return [...stored.filter((id) => !removed.has(id)), ...added];
+    const added = list.filter((id) => !this._baseIds.includes(id) && !stored.includes(id));
+    const removed = new Set(this._baseIds.filter((id) => !list.includes(id)));
+    const merged = [...stored.filter((id) => !removed.has(id)), ...added];
+    this._show(merged);
+    return merged;
   }
 
   private _showStored(): void {
+    this._baseIds = this._storedIds;
+    this._show(this._storedIds);
+  }
+
+  private _show(ids: readonly string[]): void {
     const list = this._favoriteStudyIds;
-    if (sameIds(list, this._storedIds)) return;
-    list.splice(0, list.length, ...this._storedIds);
+    if (sameIds(list, ids)) return;
+    list.splice(0, list.length, ...ids);
     this.favoriteStudiesFeed.add(list);
   }
 
@@ -147,6 +161,7 @@ export class FavoriteStudyRepositoryService extends Service {
   private _parseAndNotifyFavorites(text: string): void {
     const stored = parseStoredIds(text);
     this._storedIds = [...stored];
+    this._baseIds = this._storedIds;
     this.updateFavoriteModels(stored);
   }
 }

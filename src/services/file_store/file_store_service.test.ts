@@ -4,6 +4,8 @@ import { FileStoreService } from "./file_store_service";
 import type { FileSystem } from "../../platform/file_system";
 import { failingFileSystem, tempFileSystem, type FileOperation } from "../../test_support/temp_file_system";
 import { recordLog } from "../../test_support/log_recorder";
+import "fake-indexeddb/auto";
+import { IndexedDbFileSystem } from "../../platform/indexed_db_file_system";
 
 const CLEANUP_LINE = (target: string) =>
   `ERROR file_store_service.ts FileStoreService: writeStringToFileAtomicAsync, failed to write to file atomic async, filePath: ${target}`;
@@ -211,5 +213,37 @@ describe("FileStoreService start-up recovery of interrupted writes", () => {
     await store.writeStringToFileAtomicAsync(target, "new");
     expect(seen).toEqual([`${t.temporary}/${store.backupFileName(uuid(9), target)}`]);
     expect(store.backupFileName(uuid(9), target)).toContain("favoriteStudiesDocKey");
+  });
+});
+
+describe("FileStoreService over a store whose writes are one step", () => {
+  it("writes in that one step, with missing parents, and a failed write keeps the old text", async () => {
+    const inner = new IndexedDbFileSystem(new IDBFactory());
+    const calls: string[] = [];
+    let failWrite = false;
+    const fs = Object.assign(Object.create(inner) as FileSystem, {
+      writeString: async (path: string, content: string) => {
+        calls.push("writeString");
+        if (failWrite) throw new Error("injected");
+        return inner.writeString(path, content);
+      },
+      copy: async (from: string, to: string) => {
+        calls.push("copy");
+        return inner.copy(from, to);
+      },
+      rename: async (from: string, to: string) => {
+        calls.push("rename");
+        return inner.rename(from, to);
+      },
+    });
+    const store = new FileStoreService(fs);
+    const target = `${await fs.documentsDirectory()}/DocStore/doc`;
+    await store.writeStringToFileAtomicAsync(target, "first");
+    await store.writeStringToFileAtomicAsync(target, "second");
+    expect(calls).toEqual(["writeString", "writeString"]);
+    failWrite = true;
+    await expect(store.writeStringToFileAtomicAsync(target, "third")).rejects.toThrow("injected");
+    expect(await fs.readString(target)).toBe("second");
+    expect(await fs.list(await fs.temporaryDirectory())).toEqual([]);
   });
 });

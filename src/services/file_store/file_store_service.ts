@@ -40,9 +40,14 @@ export class FileStoreService extends Service {
     return `${uuid}.backup.${encodeURIComponent(target)}`;
   }
 
-  /** Replaces the file's content so that a reader sees the old or the new text, never a mix. */
+  /**
+   * Replaces the file's content so that a reader sees the old or the new text, never a mix. A file system
+   * whose writes are single transactions does that by itself, in one step instead of a dozen: a save's time
+   * is its number of steps, each a round trip to the store.
+   */
   async writeStringToFileAtomicAsync(target: string, content: string): Promise<void> {
     const fs = this.fileSystem;
+    if (fs.writesAtomically) return fs.writeString(target, content);
     const tempDir = await this.tempDir();
     const backupFile = `${tempDir}/${this.backupFileName(this.newUuid(), target)}`;
     const tempFile = `${tempDir}/${this.newUuid()}`;

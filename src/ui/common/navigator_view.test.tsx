@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "./navigator_view";
 import { BasePage, useBaseState, useBuildContext } from "./base_page";
 import { PageFrame, messageDisplayMs } from "./page_frame";
+import { RouteEntranceContext, RouteFrontContext, type PageEntrance } from "./route_front";
 import { NavigatorStack } from "../../services/navigation/navigator_stack";
 import { NavigationObserver, NavigationService } from "../../services/navigation/navigation_service";
 import { MaterialPageRoute } from "../../services/navigation/route";
@@ -219,12 +220,12 @@ describe("PageFrame", () => {
   it("shows queued messages one after the other for the display time, each sliding in once", () => {
     vi.useFakeTimers();
     const key = new FrameKey("Main");
-    render(
+    const { container } = render(
       <PageFrame frameKey={key}>
         <p>body</p>
       </PageFrame>,
     );
-    const region = screen.getByRole("status");
+    const region = container.querySelector<HTMLElement>(".page-frame [role=status]")!;
     expect(region.textContent).toBe("");
     act(() => key.frame!.showMessage({ title: "Fejl", body: "første" }));
     const first = region.querySelector(".message-bar");
@@ -237,7 +238,41 @@ describe("PageFrame", () => {
     expect(region.textContent).toBe("Fejlførste");
     expect(region.querySelector(".message-bar")).not.toBe(first);
     act(() => void vi.advanceTimersByTime(messageDisplayMs));
-    expect(screen.getByRole("status")).toBe(region);
+    expect(container.querySelector(".page-frame [role=status]")).toBe(region);
     expect(region.textContent).toBe("");
+  });
+
+  it("holds a message while the page comes in, and shows it over the page that covers its own", () => {
+    vi.useFakeTimers();
+    const key = new FrameKey("Main");
+    const frame = (entrance: PageEntrance, inFront: boolean) => (
+      <RouteFrontContext.Provider value={inFront}>
+        <RouteEntranceContext.Provider value={entrance}>
+          <PageFrame frameKey={key}>
+            <p>body</p>
+          </PageFrame>
+        </RouteEntranceContext.Provider>
+      </RouteFrontContext.Provider>
+    );
+    const { container, rerender } = render(frame("waiting", false));
+    const own = container.querySelector<HTMLElement>(".page-frame [role=status]")!;
+    const overlay = document.querySelector<HTMLElement>(".message-bar-overlay")!;
+    expect(overlay.getAttribute("role")).toBe("status");
+    act(() => key.frame!.showMessage({ title: "Fejl", body: "offline" }));
+    act(() => void vi.advanceTimersByTime(messageDisplayMs));
+    expect(own.textContent + overlay.textContent).toBe("");
+    rerender(frame("running", true));
+    act(() => void vi.advanceTimersByTime(messageDisplayMs));
+    expect(own.textContent).toBe("");
+    // Its time starts once the page has arrived.
+    rerender(frame("done", true));
+    expect(own.textContent).toBe("Fejloffline");
+    act(() => void vi.advanceTimersByTime(messageDisplayMs / 2));
+    rerender(frame("done", false));
+    expect(own.textContent).toBe("");
+    expect(overlay.textContent).toBe("Fejloffline");
+    expect(overlay.parentElement).toBe(document.body);
+    act(() => void vi.advanceTimersByTime(messageDisplayMs / 2));
+    expect(overlay.textContent).toBe("");
   });
 });
