@@ -5,8 +5,18 @@ import { expectNoAxeViolations } from "./axe";
 import { aboutTab, selectedTab } from "./information_pages";
 
 const languages = [
-  { locale: "da-DK", title: "Fejl", offline: "Serveren kunne ikke tilgås", video: "Afspil video 1 af 3" },
-  { locale: "en-GB", title: "Error", offline: "The server could not be reached", video: "Play video 1 of 3" },
+  {
+    locale: "da-DK",
+    title: "Fejl",
+    offline: "Serveren kunne ikke tilgås",
+    video: "Afspil Velkommen til Orvik Universitet",
+  },
+  {
+    locale: "en-GB",
+    title: "Error",
+    offline: "The server could not be reached",
+    video: "Play Welcome to Orvik University",
+  },
 ];
 
 /** Notes, in the page's own clock, when the launch page goes and when each message bar comes and goes. */

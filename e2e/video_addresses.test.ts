@@ -15,7 +15,9 @@ test("a video whose address is a script is shown without a play button and never
   await openTab(page, contentHost, aboutTab);
   const carousel = selectedTab(page).locator(".video-thumbnail").first();
   await expect(carousel).toBeVisible();
-  await expect(selectedTab(page).getByRole("button", { name: "Play video 1 of 3" })).toHaveCount(0);
+  await expect(
+    selectedTab(page).getByRole("button", { name: "Play Welcome to Orvik University" }),
+  ).toHaveCount(0);
   await carousel.tap();
   await expect(page.locator(".route-layer[data-route=VideoPlayerPage]")).toHaveCount(0);
   expect(
@@ -28,7 +30,7 @@ test("a video whose address is a script is shown without a play button and never
 
   // The next video, a web address, still plays.
   await selectedTab(page).getByRole("button", { name: "Next video" }).tap();
-  await selectedTab(page).getByRole("button", { name: "Play video 2 of 3" }).tap();
+  await selectedTab(page).getByRole("button", { name: "Play Project work in groups" }).tap();
   const video = page.locator(".route-layer[data-route=VideoPlayerPage] video");
   await expect(video).toHaveAttribute("src", /^http:\/\/127\.0\.0\.1:\d+\/media\/videos\/projects\.mp4$/);
 });

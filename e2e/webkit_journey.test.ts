@@ -339,6 +339,7 @@ const barrierTexts = [
     master: "Kandidat",
     search: "Søg",
     clear: "Ryd søgning",
+    refresh: "Opdater uddannelserne",
     otherLanguageLabels: ["Master", "English"],
     about: "Om Orvik",
     video: "Afspil Velkommen til Orvik Universitet",
@@ -354,6 +355,7 @@ const barrierTexts = [
     master: "Master",
     search: "Search",
     clear: "Clear search",
+    refresh: "Refresh the programmes",
     otherLanguageLabels: ["Kandidat"],
     about: "About Orvik",
     video: "Play Welcome to Orvik University",
@@ -445,10 +447,13 @@ for (const texts of barrierTexts) {
           .toBeGreaterThan(8);
         await new Promise((resolve) => setTimeout(resolve, 500));
         const [first] = await app.texts(`${list} .study-cell-title`);
+        // From the field, past the freshness line's refresh button, to the first card.
+        await press(keys.Tab);
+        await expect.poll(focused).toEqual(["BUTTON", texts.refresh]);
         await press(keys.Tab);
         await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
         const scrolled = () => app.value<number>(`document.querySelector(arguments[0]).scrollTop`, list);
-        await press(keys.PageDown, keys.PageDown, keys.PageDown);
+        await press(keys.PageDown, keys.PageDown, keys.PageDown, keys.PageDown);
         await expect.poll(scrolled).toBeGreaterThan(500);
         await press(keys.End);
         // At the end: the list's last card is drawn.
