@@ -212,7 +212,9 @@ for (const texts of localeTexts) {
             );
           }
           if (scale === 2 || spacing) {
-            await expectNoAxeViolations(page);
+            // Inside the calendar's frame, which runs no scripts, axe never finishes here; the calendar
+            // journeys check that page.
+            await expectNoAxeViolations(page, { exclude: [".about-calendar-frame"] });
             const run = `${mechanism.replace(/ /g, "-")}${scale * 100}${width ? `-${width}px` : ""}${spacing ? "-spacing" : ""}`;
             const file = `${texts.locale}-${run}-${screen.replace(/\W+/g, "-")}.png`;
             await page.screenshot({ path: testInfo.outputPath(file) });
