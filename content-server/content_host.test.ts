@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { request } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import {
   cmsPath,
   instagramProfilePath,
@@ -20,6 +22,23 @@ const post = (body: unknown, headers: Record<string, string> = { hostname: "www.
     headers: { "content-type": "application/json", ...headers },
     body: JSON.stringify(body),
   });
+
+/** A raw exchange, so that the test sees the bytes and headers as sent (fetch would decompress). */
+function exchange(path: string, method: "GET" | "POST", headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      request(`${host.origin}${path}`, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+        .on("error", reject)
+        .end(body);
+    },
+  );
+}
 
 describe("content host", () => {
   it.each([
@@ -62,6 +81,45 @@ describe("content host", () => {
     };
     expect(config.UmbracoEnvironments.Prod.PageApi).toBe(`${host.origin}${cmsPath}`);
     expect(config.AboutOrvikInstagramUrl).toBe(`${host.origin}${instagramProfilePath}`);
+  });
+
+  describe("compresses its content answers for a client that accepts it", () => {
+    const auth = { authorization: `Basic ${Buffer.from("demo:secret").toString("base64")}` };
+    const routes: [string, "GET" | "POST", Record<string, string>, string?][] = [
+      ["the CMS answer", "POST", { hostname: "www.orvik.dk" }, JSON.stringify({ query: bachelorQuery })],
+      ["the remote configuration", "GET", auth],
+      ["the profile page", "GET", {}],
+    ];
+    const paths = [cmsPath, remoteConfigPath, instagramProfilePath];
+    const encodings: [string, string | undefined, (bytes: Buffer) => Buffer][] = [
+      ["gzip, deflate, br", "br", brotliDecompressSync],
+      ["gzip", "gzip", gunzipSync],
+      ["br;q=0, gzip;q=0", undefined, (bytes) => bytes],
+      ["identity", undefined, (bytes) => bytes],
+    ];
+    it.each(routes.map((route, i) => [route[0], i] as const))("%s", async (_name, i) => {
+      const [, method, headers, body] = routes[i];
+      const plain = await exchange(paths[i], method, { ...headers, "accept-encoding": "identity" }, body);
+      expect(plain.status).toBe(200);
+      for (const [accept, encoding, decode] of encodings) {
+        const answer = await exchange(paths[i], method, { ...headers, "accept-encoding": accept }, body);
+        expect([accept, answer.status, answer.headers["content-encoding"]]).toEqual([accept, 200, encoding]);
+        expect(answer.headers.vary).toBe("accept-encoding");
+        expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+        expect(decode(answer.body).equals(plain.body)).toBe(true);
+        // JSON and HTML are repetitive text: compression pays several times over.
+        if (encoding) expect(answer.body.length).toBeLessThan(plain.body.length / 3);
+      }
+    });
+
+    it("and the half-sent slow body, which decodes whole once the rest arrives", async () => {
+      host.faults.set(instagramProfilePath, { kind: "slowBody", delayMs: 50 });
+      const slow = await exchange(instagramProfilePath, "GET", { "accept-encoding": "gzip" });
+      host.faults.clear();
+      const plain = await exchange(instagramProfilePath, "GET", {});
+      expect(slow.headers["content-encoding"]).toBe("gzip");
+      expect(gunzipSync(slow.body).equals(plain.body)).toBe(true);
+    });
   });
 
   it("serves the profile page with its script line and the pictures it names", async () => {

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { runCmsQuery, type EducationRecord } from "./cms";
 import { FaultModes, instagramLoginPage, maintenancePage, type Fault } from "./faults";
 import { instagramProfilePage, type InstagramPost } from "./instagram";
-import { readStaticFile, sendStaticFile } from "./static_files";
+import { chooseEncoding, compress, readStaticFile, sendStaticFile } from "./static_files";
 import { projectRoot } from "./demo_settings";
 
 export const cmsPath = "/umbraco/api/pageapi/query";
@@ -39,9 +39,25 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString("utf8");
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
-  res.end(body);
+/** An answer made for this request, compressed when the client accepts it, as a web host sends it. */
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+): Promise<void> {
+  const bytes = typeof body === "string" ? Buffer.from(body) : body;
+  const headers: Record<string, string> = {
+    "content-type": type,
+    "cache-control": "no-store",
+    vary: "accept-encoding",
+  };
+  const encoding = chooseEncoding(req.headers["accept-encoding"], type, bytes.length);
+  const sent = encoding ? await compress(bytes, encoding, "fast") : bytes;
+  if (encoding) headers["content-encoding"] = encoding;
+  res.writeHead(status, { ...headers, "content-length": String(sent.length) });
+  res.end(sent);
 }
 
 /**
@@ -76,6 +92,7 @@ function sendMedia(req: IncomingMessage, res: ServerResponse, type: string, body
 /** Answers with the fault instead of the real content; true when it did. */
 async function applyFault(
   fault: Fault | undefined,
+  req: IncomingMessage,
   res: ServerResponse,
   realBody: () => Promise<string | Buffer>,
   type: string,
@@ -83,28 +100,36 @@ async function applyFault(
   if (!fault) return false;
   switch (fault.kind) {
     case "status":
-      send(res, fault.status, "text/plain; charset=utf-8", fault.body ?? `fault ${fault.status}`);
+      await send(req, res, fault.status, "text/plain; charset=utf-8", fault.body ?? `fault ${fault.status}`);
       return true;
     case "noAnswer":
       return true; // the socket stays open until the client gives up or the host closes
     case "slowBody": {
-      const body = Buffer.from(await realBody());
-      res.writeHead(200, { "content-type": type, "content-length": body.length });
+      // Half the bytes as sent, compressed or not, and the rest after the delay.
+      const plain = Buffer.from(await realBody());
+      const encoding = chooseEncoding(req.headers["accept-encoding"], type, plain.length);
+      const body = encoding ? await compress(plain, encoding, "fast") : plain;
+      res.writeHead(200, {
+        "content-type": type,
+        "content-length": body.length,
+        vary: "accept-encoding",
+        ...(encoding ? { "content-encoding": encoding } : {}),
+      });
       res.write(body.subarray(0, Math.floor(body.length / 2)));
       setTimeout(() => res.end(body.subarray(Math.floor(body.length / 2))), fault.delayMs);
       return true;
     }
     case "malformed":
-      send(res, 200, type, fault.body);
+      await send(req, res, 200, type, fault.body);
       return true;
     case "notUtf8":
-      send(res, 200, type, Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0xff, 0xfe, 0x22, 0x7d]));
+      await send(req, res, 200, type, Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0xff, 0xfe, 0x22, 0x7d]));
       return true;
     case "maintenancePage":
-      send(res, 200, "text/html; charset=utf-8", maintenancePage);
+      await send(req, res, 200, "text/html; charset=utf-8", maintenancePage);
       return true;
     case "loginPage":
-      send(res, 200, "text/html; charset=utf-8", instagramLoginPage);
+      await send(req, res, 200, "text/html; charset=utf-8", instagramLoginPage);
       return true;
   }
 }
@@ -150,21 +175,22 @@ export async function startContentHost(options: ContentHostOptions) {
         return;
       }
       const body = async () => JSON.stringify(remoteConfig(origin), null, 2);
-      if (!(await applyFault(fault, res, body, "application/json")))
-        send(res, 200, "application/json; charset=utf-8", await body());
+      if (!(await applyFault(fault, req, res, body, "application/json")))
+        await send(req, res, 200, "application/json; charset=utf-8", await body());
       return;
     }
 
     if (path === cmsPath) {
-      if (req.method !== "POST") return send(res, 405, "text/plain", "POST only");
+      if (req.method !== "POST") return send(req, res, 405, "text/plain", "POST only");
       const text = await readBody(req);
       if (req.headers.hostname !== cmsHostName)
-        return send(res, 400, "text/plain", "unknown site: hostname header missing or wrong");
+        return send(req, res, 400, "text/plain", "unknown site: hostname header missing or wrong");
       let query: unknown;
       try {
         query = (JSON.parse(text) as { query?: unknown }).query;
       } catch {
         return send(
+          req,
           res,
           400,
           "application/json",
@@ -173,21 +199,21 @@ export async function startContentHost(options: ContentHostOptions) {
       }
       const result = await runCmsQuery(records, typeof query === "string" ? query : "");
       const body = JSON.stringify(result);
-      if (await applyFault(fault, res, async () => body, "application/json")) return;
-      return send(res, result.errors ? 400 : 200, "application/json; charset=utf-8", body);
+      if (await applyFault(fault, req, res, async () => body, "application/json")) return;
+      return send(req, res, result.errors ? 400 : 200, "application/json; charset=utf-8", body);
     }
 
     if (path === instagramProfilePath) {
       const body = async () => instagramProfilePage(origin, posts);
-      if (!(await applyFault(fault, res, body, "text/html")))
-        send(res, 200, "text/html; charset=utf-8", await body());
+      if (!(await applyFault(fault, req, res, body, "text/html")))
+        await send(req, res, 200, "text/html; charset=utf-8", await body());
       return;
     }
 
     if (path.startsWith("/media/")) {
       const file = await readStaticFile(join(sampleDir, "media"), path.slice("/media/".length));
-      if (!file) return send(res, 404, "text/plain", "not found");
-      if (!(await applyFault(fault, res, async () => file.body, file.type)))
+      if (!file) return send(req, res, 404, "text/plain", "not found");
+      if (!(await applyFault(fault, req, res, async () => file.body, file.type)))
         sendMedia(req, res, file.type, file.body);
       return;
     }
@@ -195,18 +221,21 @@ export async function startContentHost(options: ContentHostOptions) {
     if (options.appDir) {
       const file = await readStaticFile(options.appDir, path === "/" ? "index.html" : path);
       if (file) {
-        if (!(await applyFault(fault, res, async () => file.body, file.type)))
+        if (!(await applyFault(fault, req, res, async () => file.body, file.type)))
           await sendStaticFile(req, res, file);
         return;
       }
     }
-    send(res, 404, "text/plain", "not found");
+    await send(req, res, 404, "text/plain", "not found");
   };
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) send(res, 500, "text/plain", String(error));
-      else res.destroy();
+      if (res.headersSent) return res.destroy();
+      send(req, res, 500, "text/plain", String(error)).catch((failure: unknown) => {
+        console.error("content host: the error answer failed", failure);
+        res.destroy();
+      });
     });
   });
   server.on("connection", (socket) => {

@@ -66,32 +66,48 @@ export function cacheControlOf(file: StaticFile): string {
   return contentHashed.test(file.name) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
-const compressible = /^(text\/|application\/json|image\/svg)/;
+const compressible = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg)/;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 const compressedCache = new Map<string, Promise<Buffer>>();
 
-/** The encoding to send: brotli when the client takes it, else gzip, else none. */
-function chooseEncoding(acceptEncoding: string | undefined, file: StaticFile): "br" | "gzip" | undefined {
-  if (!compressible.test(file.type) || file.body.length < 1024) return undefined;
+export type Encoding = "br" | "gzip";
+
+/**
+ * The encoding to send a body of this type and size in: brotli when the client takes it, else gzip, else
+ * none. Bodies under 1 KiB gain nothing worth a round of decoding.
+ */
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  type: string,
+  length: number,
+): Encoding | undefined {
+  if (!compressible.test(type) || length < 1024) return undefined;
   const accepted = (acceptEncoding ?? "")
     .split(",")
     .map((part) => part.trim().split(";"))
-    .filter(([, q]) => q?.trim() !== "q=0")
+    .filter(([, q]) => !/^q=0(\.0*)?$/.test(q?.trim() ?? ""))
     .map(([name]) => name.trim().toLowerCase());
   if (accepted.includes("br")) return "br";
   if (accepted.includes("gzip")) return "gzip";
   return undefined;
 }
 
-function compressed(file: StaticFile, encoding: "br" | "gzip"): Promise<Buffer> {
+/**
+ * A body in the encoding. `level` "best" is for files, compressed once and kept; "fast" for answers made
+ * anew per request, where brotli's top qualities would cost more time than they save on a loopback link.
+ */
+export function compress(body: Buffer, encoding: Encoding, level: "best" | "fast"): Promise<Buffer> {
+  return encoding === "br"
+    ? brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: level === "best" ? 9 : 5 } })
+    : gzipped(body, { level: level === "best" ? 9 : 6 });
+}
+
+function compressed(file: StaticFile, encoding: Encoding): Promise<Buffer> {
   const key = `${encoding} ${file.etag}`;
   let result = compressedCache.get(key);
   if (!result) {
-    result =
-      encoding === "br"
-        ? brotli(file.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
-        : gzipped(file.body, { level: 9 });
+    result = compress(file.body, encoding, "best");
     compressedCache.set(key, result);
   }
   return result;
@@ -113,7 +129,7 @@ export async function sendStaticFile(req: IncomingMessage, res: ServerResponse, 
     res.writeHead(304, headers).end();
     return;
   }
-  const encoding = chooseEncoding(req.headers["accept-encoding"], file);
+  const encoding = chooseEncoding(req.headers["accept-encoding"], file.type, file.body.length);
   const body = encoding ? await compressed(file, encoding) : file.body;
   if (encoding) headers["content-encoding"] = encoding;
   res.writeHead(200, { ...headers, "content-length": String(body.length) });

@@ -1,7 +1,13 @@
 import type { Page } from "@playwright/test";
 import { test, expect, openApp } from "./fixtures";
-import { localeTexts, mainTabsSettled, wizardOf, type LocaleTexts } from "./wizard_steps";
-import { fontSizeOf, textLayoutFaults } from "./text_layout";
+import { localeTexts, mainTabsSettled, routeSettled, wizardOf, type LocaleTexts } from "./wizard_steps";
+import {
+  fontSizeOf,
+  questionFaults,
+  renderedFontsOf,
+  textLayoutFaults,
+  whiteTextContrastFaults,
+} from "./text_layout";
 import { expectNoAxeViolations } from "./axe";
 
 /**
@@ -31,24 +37,55 @@ async function setTextSize(page: Page, mechanism: Mechanism, scale: number): Pro
   );
 }
 
+/** WCAG's text spacing, as a user's style sheet sets it in every frame: no text may be lost to it. */
+async function setTextSpacing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const apply = () => {
+      const style = document.createElement("style");
+      style.textContent = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+        word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
+      document.head.append(style);
+    };
+    if (document.head) apply();
+    else document.addEventListener("DOMContentLoaded", apply);
+  });
+}
+
 function zoomText(percent: string): void {
   for (const property of ["-webkit-text-size-adjust", "text-size-adjust"])
     document.documentElement.style.setProperty(property, percent);
 }
 
-const runs: { mechanism: Mechanism; scale: number; width?: number }[] = [
+const runs: { mechanism: Mechanism; scale: number; width?: number; spacing?: boolean }[] = [
   { mechanism: "root font size", scale: 1 },
+  { mechanism: "root font size", scale: 1, width: 320 },
   { mechanism: "root font size", scale: 1.6 },
   { mechanism: "root font size", scale: 2 },
   { mechanism: "text zoom", scale: 1.6 },
   { mechanism: "text zoom", scale: 2 },
   { mechanism: "text zoom", scale: 2, width: 320 },
+  { mechanism: "root font size", scale: 1, width: 320, spacing: true },
+  { mechanism: "text zoom", scale: 2, width: 320, spacing: true },
 ];
+
+/** The screens where a tab's app bar is in view, with its white title over the banner. */
+const tabRootScreens = [
+  "My Page, suggestions with an open card",
+  "A-Å, bachelor",
+  "About, information",
+  "Study life",
+];
+
+const searchLabel = { "da-DK": "Søg", "en-GB": "Search" } as const;
+/** A programme whose title has the longest word of the sample data. */
+const longTitle = { "da-DK": "virksomhedskommunikation", "en-GB": "International Business Communication" };
 
 /** Every screen of a first start and the four tabs, each checked where it comes to rest. */
 async function walkThroughScreens(page: Page, texts: LocaleTexts, check: (screen: string) => Promise<void>) {
   const wizard = wizardOf(page, texts);
   await expect(wizard.widget).toBeVisible({ timeout: 15_000 });
+  // Checked once it has come in over the launch page: until then it is not what the user reads.
+  await routeSettled(page, "FilterWizardPage");
   await check("welcome");
   await wizard.next(texts.start);
   await check("nationality");
@@ -56,6 +93,12 @@ async function walkThroughScreens(page: Page, texts: LocaleTexts, check: (screen
   await wizard.check(texts.bachelor).tap();
   await expect(wizard.check(texts.bachelor)).toHaveAttribute("aria-checked", "true");
   await check("programme type");
+  await wizard.next(texts.next);
+  await check("city");
+  await wizard.next(texts.next);
+  await check("subject");
+  await wizard.next(texts.next);
+  await check("language");
   await wizard.close.tap();
   await mainTabsSettled(page);
 
@@ -93,6 +136,20 @@ async function walkThroughScreens(page: Page, texts: LocaleTexts, check: (screen
   await tab.getByRole("tab", { name: texts.master }).tap();
   await expect(tab.getByRole("tabpanel").locator(".study-cell").first()).toBeVisible();
   await check("A-Å, master");
+  // The subject details of a programme with a long title.
+  const search = page.getByRole("textbox", { name: searchLabel[texts.locale] });
+  await search.tap();
+  await page.keyboard.type(longTitle[texts.locale]);
+  const found = tab.getByRole("tabpanel").locator(".study-cell").first();
+  await expect(found.locator(".study-cell-title")).toContainText(longTitle[texts.locale]);
+  await found.locator(".study-cell-title").tap();
+  await found.locator(".study-cell-subject").first().tap();
+  const details = page.locator('.route-layer[data-route="SubjectDetailsPage"]');
+  await expect(details).toHaveClass(/phase-shown/);
+  await expect(details.locator(".expandable-cell").first()).toBeVisible();
+  await check("subject details");
+  await details.getByRole("button", { name: texts.close }).tap();
+  await expect(details).toHaveCount(0);
 
   await bottomItems.nth(2).tap();
   await expect(tab.locator(".about-information-text")).toBeVisible({ timeout: 15_000 });
@@ -111,23 +168,37 @@ for (const texts of localeTexts) {
   test.describe(texts.locale, () => {
     test.use({ locale: texts.locale });
 
-    for (const { mechanism, scale, width } of runs) {
-      const on = width ? ` on a ${width} px screen` : "";
+    for (const { mechanism, scale, width, spacing } of runs) {
+      const on = `${width ? ` on a ${width} px screen` : ""}${spacing ? " with text spacing" : ""}`;
       test(`at ${scale * 100} % text by ${mechanism}${on}, the text grows and none is cut or overlaps`, async ({
         page,
         contentHost,
       }, testInfo) => {
         // Each screen at 200 % is also checked by axe, which takes its time.
-        test.setTimeout(120_000);
+        test.setTimeout(240_000);
         if (width) await page.setViewportSize({ width, height: 915 });
         await setTextSize(page, mechanism, scale);
+        if (spacing) await setTextSpacing(page);
         await openApp(page, contentHost);
+        const systemFont = testInfo.project.metadata.systemFont as string | undefined;
+        if (systemFont) {
+          // The machine's fontconfig set up for this run gives the phone's font, not a fallback.
+          await expect(page.locator(".wizard-title-header").first()).toBeVisible({ timeout: 15_000 });
+          expect(await renderedFontsOf(page, ".wizard-title-header")).toEqual([systemFont]);
+        }
         const found: string[] = [];
         let calendarDate = 0;
         await walkThroughScreens(page, texts, async (screen) => {
           // The app's own animations (card heights, the notch, page slides) come to rest first.
           await page.waitForTimeout(400);
           for (const fault of await textLayoutFaults(page)) found.push(`${screen}: ${fault}`);
+          for (const fault of await questionFaults(page)) found.push(`${screen}: ${fault}`);
+          if (tabRootScreens.includes(screen))
+            for (const fault of await whiteTextContrastFaults(
+              page,
+              ".tab-stack.selected .static-app-bar-title",
+            ))
+              found.push(`${screen}: ${fault}`);
           const calendar = page.frame({ url: "about:srcdoc" });
           if (screen === "About, calendar" && calendar) {
             // The calendar's frame runs no scripts, so the zoom a platform gives every frame is set from here.
@@ -140,9 +211,12 @@ for (const texts of localeTexts) {
                 .evaluate((date) => getComputedStyle(date).fontSize),
             );
           }
-          if (scale === 2) {
-            await expectNoAxeViolations(page);
-            const file = `${texts.locale}-${mechanism.replace(/ /g, "-")}${width ?? ""}-${screen.replace(/\W+/g, "-")}.png`;
+          if (scale === 2 || spacing) {
+            // Inside the calendar's frame, which runs no scripts, axe never finishes here; the calendar
+            // journeys check that page.
+            await expectNoAxeViolations(page, { exclude: [".about-calendar-frame"] });
+            const run = `${mechanism.replace(/ /g, "-")}${scale * 100}${width ? `-${width}px` : ""}${spacing ? "-spacing" : ""}`;
+            const file = `${texts.locale}-${run}-${screen.replace(/\W+/g, "-")}.png`;
             await page.screenshot({ path: testInfo.outputPath(file) });
           }
         });

@@ -1,5 +1,6 @@
 import { createServer } from "node:net";
 import type { AddressInfo } from "node:net";
+import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import { FetchHttpClient, HttpProtocolError, HttpTimeoutError, SocketError } from "./http_client";
 import { refusedOrigin, startTestServer } from "../test_support/http_test_server";
@@ -38,6 +39,19 @@ describe("FetchHttpClient", () => {
       body: "hej",
     });
     expect([response.status, await response.text()]).toEqual([200, "POST 1 hej æøå"]);
+  });
+
+  it("offers compression and reads a gzip answer as its text", async () => {
+    const text = `{"educations": "${"Københavnsk ".repeat(100)}"}`;
+    const server = await startTestServer((req, res) => {
+      const offered = String(req.headers["accept-encoding"] ?? "").split(/\s*,\s*/);
+      if (!offered.includes("gzip")) return res.writeHead(406).end();
+      res.writeHead(200, { "content-type": "application/json", "content-encoding": "gzip" });
+      res.end(gzipSync(Buffer.from(text)));
+    });
+    closers.push(server.close);
+    const response = await new FetchHttpClient().send({ method: "POST", url: server.origin, body: "{}" });
+    expect([response.status, await response.text()]).toEqual([200, text]);
   });
 
   it.each([

@@ -61,6 +61,15 @@ describe("NativeHttpClient", () => {
     expect([response.status, await response.text()]).toEqual([200, text]);
   });
 
+  it("leaves compression to the phone's stack, which decodes only what it offered itself", async () => {
+    const native = recording(ok("{}", "text/plain"));
+    await new NativeHttpClient("android", native.request).send({
+      ...configRequest,
+      headers: [...configRequest.headers, ["Accept-Encoding", "gzip"]],
+    });
+    expect(native.sent[0].headers).toEqual({ "cache-control": "no-cache" });
+  });
+
   it("holds opening to the response limit when the request sets none, and never outlasts both", async () => {
     const native = recording(() => new Promise<HttpResponse>(() => {}));
     const client = new NativeHttpClient("android", native.request);

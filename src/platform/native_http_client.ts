@@ -37,6 +37,9 @@ function headerOf(headers: Record<string, string>, name: string): string | undef
 /**
  * The phone's own HTTP stack, which keeps connecting and waiting apart: on Android each phase gets its own
  * limit. iOS's plugin takes one interval for both, so there the two add up, as in a browser.
+ *
+ * Both stacks offer gzip and decode the answer themselves; Android's does so only while the caller sets no
+ * "accept-encoding" of its own (else it hands over the compressed bytes), so that header is left to them.
  */
 export class NativeHttpClient implements HttpClient {
   constructor(
@@ -50,7 +53,9 @@ export class NativeHttpClient implements HttpClient {
     const sent = this.nativeRequest({
       url: request.url,
       method: request.method,
-      headers: Object.fromEntries(request.headers ?? []),
+      headers: Object.fromEntries(
+        (request.headers ?? []).filter(([name]) => name.toLowerCase() !== "accept-encoding"),
+      ),
       data: request.body,
       responseType: "text",
       // Without a limit of its own, opening is held to the response's, never to the platform's minutes.

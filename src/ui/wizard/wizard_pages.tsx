@@ -1,5 +1,5 @@
 import { useRef, type MouseEvent, type ReactNode } from "react";
-import { AppTextStyles } from "../../common/app_text_styles";
+import { AppTextStyles, rem } from "../../common/app_text_styles";
 import { LocalizedStringModel } from "../../models/localization/localized_string_model";
 import type { SelectFilterItemViewModel } from "../../models/filter/select_filter_item_view_model";
 import type { NationalityViewModel } from "../../viewmodels/wizard/nationality_view_model";
@@ -8,18 +8,24 @@ import { ExpandableCell } from "../common/cells/expandable_cell";
 import { HighlightableCell } from "../common/cells/highlightable_cell";
 import "./wizard_pages.css";
 import { LoadingSpinner } from "../common/loading_spinner/loading_spinner";
-import { useEnlargedText } from "../common/use_enlarged_text";
+import { useFitTitle } from "./fit_title";
 
-/** A page's title: at most two lines, then an ellipsis; whole when the user's text size is larger. */
+/** The page title's size may fall to the subtitle's to keep two lines, never lower. */
+const smallestTitleScale = 16 / 22;
+
+/**
+ * A page's question, always whole: at two lines it shrinks to fit them, down to the subtitle's size, and
+ * a question that still does not fit takes more lines, never an ellipsis.
+ */
 export function WizardTitleHeader(props: { title: string }) {
   const ref = useRef<HTMLHeadingElement>(null);
-  const enlarged = useEnlargedText(ref, 22);
+  useFitTitle(ref, props.title, 2, smallestTitleScale);
   return (
     <h1
       ref={ref}
-      className={`wizard-title-header${enlarged ? " enlarged" : ""}`}
+      className="wizard-title-header"
       tabIndex={-1}
-      style={AppTextStyles.pageTitle()}
+      style={{ ...AppTextStyles.pageTitle(), fontSize: `calc(${rem(22)} * var(--title-fit, 1))` }}
     >
       {props.title}
     </h1>
