@@ -1,6 +1,7 @@
 // Runs every benchmark, one after the other; each prints its figures and its ratios. Every one starts through
-// startBench (support.ts). Two trace tools are run by hand: launch_trace.ts (a returning start) and
-// web_app_trace.ts (the web build's warm starts); both write traces to test-results/.
+// startBench (support.ts). Three trace tools are run by hand: launch_trace.ts (a returning start) and
+// web_app_trace.ts (the web build's warm starts) write traces to test-results/; save_burst_trace.ts prints
+// the stages of the save benchmark's taps beside those of plain buttons.
 import { Logger } from "../src/services/logging/logger";
 import { setCurrentLanguage } from "../src/models/localization/current_language";
 import { benchCmsParse } from "./cms_parse";
