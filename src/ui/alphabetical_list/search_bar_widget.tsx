@@ -8,7 +8,10 @@ import "./search_bar_widget.css";
 export interface SearchBarWidgetProps {
   /** Shown while the field is empty; also the field's accessible name. */
   hintText: string;
-  /** Called with the whole text after every edit, once the frame showing it is painted, and with "" by the clear button. */
+  /**
+   * Called with the whole text after every edit, once the frame that shows it is painted, and with "" by the
+   * clear button.
+   */
   onChanged: (text: string) => void;
   /** The field's text. */
   controller: ValueFeed<string>;
