@@ -23,6 +23,20 @@ export function afterNextPaint(callback: () => void): void {
   asked.push(callback);
   if (frameAsked) return;
   frameAsked = true;
+  // Where the browser has idle periods, the first comes after the frame has been committed: the frame then
+  // runs no script of ours at all. An idle period is waited for no longer than about three frames.
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(
+      () => {
+        frameAsked = false;
+        posted.push(asked);
+        asked = [];
+        painted();
+      },
+      { timeout: 50 },
+    );
+    return;
+  }
   requestAnimationFrame(() => {
     frameAsked = false;
     posted.push(asked);
