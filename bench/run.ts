@@ -1,7 +1,8 @@
 // Runs every benchmark, one after the other; each prints its figures and its ratios. Every one starts through
-// startBench (support.ts). Three trace tools are run by hand: launch_trace.ts (a returning start) and
-// web_app_trace.ts (the web build's warm starts) write traces to test-results/; save_burst_trace.ts prints
-// the stages of the save benchmark's taps beside those of plain buttons.
+// startBench (support.ts); those imported below run alone too (npx tsx bench/alphabetical_search.ts). Four
+// trace tools are run by hand: launch_trace.ts (a returning start), web_app_trace.ts (the web build's warm
+// starts) and search_trace.ts (the A–Å search's keystrokes) write traces to test-results/;
+// save_burst_trace.ts prints the stages of the save benchmark's taps beside those of plain buttons.
 import { Logger } from "../src/services/logging/logger";
 import { setCurrentLanguage } from "../src/models/localization/current_language";
 import { benchCmsParse } from "./cms_parse";

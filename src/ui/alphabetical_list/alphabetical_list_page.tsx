@@ -2,7 +2,6 @@ import { startTransition, useCallback, useEffect, useId, useState } from "react"
 import { BasePage, useBaseState } from "../common/base_page";
 import { TabRootFrame } from "../common/tab_root_frame";
 import { useFeed } from "../common/use_feed";
-import { afterNextPaint } from "../common/after_next_paint";
 import { TopNavBar } from "../animated_navigation_top_bar/top_nav_bar";
 import { SearchBarWidget } from "./search_bar_widget";
 import { InnerTabView } from "./inner_tab_view";
@@ -23,16 +22,13 @@ export class AlphabeticalListPage extends BasePage<AlphabeticalListViewModel> {
 const hasText = (text: string | undefined) => (text ?? "") !== "";
 
 /**
- * Whether the field holds text, taken once the frame that shows the keystroke has been painted: the clear
- * button comes or goes in the frame after the keystroke's own.
+ * Whether the field holds text. The field hands its edits on once the frame that shows the keystroke has
+ * been painted, so the clear button comes or goes in the frame after the keystroke's own.
  */
 function useHasSearchText(controller: ValueFeed<string>): boolean {
   const [hasSearchText, setHasSearchText] = useState(() => hasText(controller.value));
   useEffect(() => {
-    const subscription = controller.listen(() =>
-      // The field's text when the frame is done: the newest, whatever came in between.
-      afterNextPaint(() => setHasSearchText(hasText(controller.value))),
-    );
+    const subscription = controller.listen((text) => setHasSearchText(hasText(text)));
     return () => subscription.unsubscribe();
   }, [controller]);
   return hasSearchText;
@@ -42,10 +38,10 @@ function useHasSearchText(controller: ValueFeed<string>): boolean {
 function SearchBar(props: { viewModel: AlphabeticalListViewModel }) {
   const { viewModel } = props;
   const hasSearchText = useHasSearchText(viewModel.searchTextController);
-  // The keystroke is drawn in the field first; the lists follow it in the next frames, in the edits' order,
-  // drawn as a transition that gives way to the next keystroke.
+  // The lists follow the field in the next frames, in the edits' order, drawn as a transition that gives way
+  // to the next keystroke.
   const onChanged = useCallback(
-    (text: string) => afterNextPaint(() => startTransition(() => viewModel.onSearchTextChanged(text))),
+    (text: string) => startTransition(() => viewModel.onSearchTextChanged(text)),
     [viewModel],
   );
   return (

@@ -7,7 +7,7 @@ import { ValueFeed } from "../../common/feeds/value_feed";
 afterEach(cleanup);
 
 describe("SearchBarWidget", () => {
-  it("hands every edit on whole, untrimmed, and its clear button asks for an empty text", () => {
+  it("hands every edit on whole, untrimmed, once painted, and its clear button asks for an empty text", async () => {
     const controller = new ValueFeed<string>("");
     const onChanged = vi.fn();
     const { rerender } = render(
@@ -23,7 +23,9 @@ describe("SearchBarWidget", () => {
     expect(field.getAttribute("placeholder")).toBe("Søg");
     expect(screen.queryByRole("button")).toBeNull();
     fireEvent.input(field, { target: { value: "bio " } });
-    expect(onChanged.mock.calls).toEqual([["bio "]]);
+    // The hint goes with the first letter; the edit is handed on after the frame that shows it.
+    expect(field.hasAttribute("placeholder")).toBe(false);
+    await vi.waitFor(() => expect(onChanged.mock.calls).toEqual([["bio "]]));
     expect(controller.value).toBe("bio ");
     rerender(
       <SearchBarWidget
@@ -55,5 +57,32 @@ describe("SearchBarWidget", () => {
     expect(field.value).toBe("arki");
     act(() => controller.add(""));
     expect(field.value).toBe("");
+    expect(field.getAttribute("placeholder")).toBe("Search");
+  });
+
+  it("hands on the edits of one frame in order and leaves the field's text and caret alone", async () => {
+    const controller = new ValueFeed<string>("");
+    const handed: string[] = [];
+    // As the page's view model does: an empty text empties the controller too.
+    const onChanged = (text: string) => {
+      handed.push(text);
+      if (text === "") controller.add("");
+    };
+    render(
+      <SearchBarWidget
+        hintText="Søg"
+        onChanged={onChanged}
+        controller={controller}
+        showClearButton={false}
+        clearButtonLabel="Ryd søgning"
+      />,
+    );
+    const field = screen.getByRole<HTMLInputElement>("textbox", { name: "Søg" });
+    for (const value of ["d", "", "dta"]) fireEvent.input(field, { target: { value } });
+    field.setSelectionRange(2, 2);
+    await vi.waitFor(() => expect(handed).toEqual(["d", "", "dta"]));
+    expect([field.value, field.selectionStart]).toEqual(["dta", 2]);
+    expect(controller.value).toBe("dta");
+    expect(field.hasAttribute("placeholder")).toBe(false);
   });
 });

@@ -2,12 +2,16 @@ import { useLayoutEffect, useRef, useState } from "react";
 import type { ValueFeed } from "../../common/feeds/value_feed";
 import { AppTextStyles } from "../../common/app_text_styles";
 import { focusIsFromKeyboard, markFocusGivenByCode } from "../common/input_modality";
+import { afterNextPaint } from "../common/after_next_paint";
 import "./search_bar_widget.css";
 
 export interface SearchBarWidgetProps {
   /** Shown while the field is empty; also the field's accessible name. */
   hintText: string;
-  /** Called with the whole text after every edit, and with "" by the clear button. */
+  /**
+   * Called with the whole text after every edit, once the frame that shows it is painted, and with "" by the
+   * clear button.
+   */
   onChanged: (text: string) => void;
   /** The field's text. */
   controller: ValueFeed<string>;
@@ -39,6 +43,16 @@ function ClearIcon() {
 
 const keystrokeEvents = ["keydown", "keypress", "beforeinput", "textInput", "input", "keyup"] as const;
 
+/**
+ * The hint is set only while the field is empty: a field with a placeholder restyles it on every keystroke,
+ * even while it stays hidden.
+ */
+function showHintWhileEmpty(input: HTMLInputElement, hint: string): void {
+  if (input.value !== "") {
+    if (input.hasAttribute("placeholder")) input.removeAttribute("placeholder");
+  } else if (input.getAttribute("placeholder") !== hint) input.setAttribute("placeholder", hint);
+}
+
 /** The raised search field with its magnifier and, while there is text, a clear button. */
 export function SearchBarWidget(props: SearchBarWidgetProps) {
   const { hintText, onChanged, controller, showClearButton, clearButtonLabel } = props;
@@ -50,14 +64,37 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
   // The text it starts with: a later one would be written into the field's attribute on every redraw.
   const [initialText] = useState(() => controller.value ?? "");
   const handOn = useRef(onChanged);
+  const hint = useRef(hintText);
   useLayoutEffect(() => {
     handOn.current = onChanged;
+    hint.current = hintText;
+    if (field.current) showHintWhileEmpty(field.current, hintText);
   });
   useLayoutEffect(() => {
     const input = field.current;
     if (!input) return;
+    // The edits of one frame, handed on in order once the frame that shows them has been painted: the
+    // keystroke's own frame draws the field alone.
+    let edits: string[] = [];
+    let handing = false;
+    const handOnEdits = () => {
+      const texts = edits;
+      edits = [];
+      handing = true;
+      try {
+        for (const text of texts) {
+          controller.add(text);
+          handOn.current(text);
+        }
+      } finally {
+        handing = false;
+      }
+    };
     const subscription = controller.listen((text) => {
-      if (input.value !== text) input.value = text;
+      // While edits are handed on, the field already holds the newest of them.
+      if (handing || input.value === text) return;
+      input.value = text;
+      showHintWhileEmpty(input, hint.current);
     });
     // A keystroke's events are taken at the top of the page, before they travel down to the field: nothing
     // on their way listens to them, and letting them through the app's event handling costs the keystroke's
@@ -67,8 +104,8 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
       if (event.target !== input || (event instanceof KeyboardEvent && event.key === "Escape")) return;
       event.stopPropagation();
       if (event.type === "input") {
-        controller.add(input.value);
-        handOn.current(input.value);
+        showHintWhileEmpty(input, hint.current);
+        if (edits.push(input.value) === 1) afterNextPaint(handOnEdits);
       } else if (event.type === "keydown" && event instanceof KeyboardEvent && event.key === "Enter") {
         // Done closes the on-screen keyboard by taking the focus off the field, onto the search bar around
         // it: the focus stays where the user is instead of falling to the page.
@@ -79,6 +116,9 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
     };
     for (const type of keystrokeEvents) page.addEventListener(type, takeKeystroke, { capture: true });
     return () => {
+      // Edits not yet handed on when the field goes are not lost.
+      if (edits.length > 0 && !controller.isClosed) handOnEdits();
+      edits = [];
       subscription.unsubscribe();
       for (const type of keystrokeEvents) page.removeEventListener(type, takeKeystroke, { capture: true });
     };
@@ -93,7 +133,6 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
             ref={field}
             type="text"
             defaultValue={initialText}
-            placeholder={hintText}
             aria-label={hintText}
             enterKeyHint="done"
             inputMode="text"
