@@ -81,7 +81,7 @@ test.describe("a configuration host that is slow when the hourly check is due, w
       // The launch's own second, the bounded wait for the configuration and the cache load.
       await expect(tabs(page)).toBeVisible({ timeout: 8_000 });
       expect(consoleLines).toContain(
-        configLine("remote fetch still under way after 2000 ms - starting with the stored AppConfig"),
+        configLine("remote fetch still under way after 500 ms - starting with the stored AppConfig"),
       );
       expect(consoleLines).not.toContain(configLine("fetch succeded"));
       if (fault.kind === "noAnswer") return;

@@ -16,9 +16,11 @@ const logger = Logger.getLogger("app_config_service.ts");
 
 /**
  * With a configuration from an earlier run in force, start-up waits this long for the remote one and then
- * goes on with what it has; the fetch completes in the background and is published when it arrives.
+ * goes on with what it has; the fetch completes in the background and is published when it arrives. The
+ * wait runs while the launch image holds its own time, so a host this slow costs the start nothing seen;
+ * a longer one would hold the launch image past it.
  */
-export const storedConfigStartUpWaitMs = 2_000;
+export const storedConfigStartUpWaitMs = 500;
 
 /** The configuration's top-level keys: an answer that holds none of them is not a configuration. */
 const configurationKeys = [
