@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { reportBundleSize } from "./vite-plugins/report_bundle_size.ts";
 import { webApp } from "./vite-plugins/web_app.ts";
@@ -8,6 +8,8 @@ import { nativeMode, nativeOutDir } from "./scripts/native_projects.ts";
 export default defineConfig(({ mode }) => ({
   plugins: [react(), reportBundleSize(), webApp(), nativeBuild()],
   base: "./",
+  // RxJS's ES2015 build: its default one is down-levelled to ES5, and larger for it.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   // `npm run dev` talks to the local content host (npx tsx content-server/start.ts) through these paths.
   server: {
     proxy: Object.fromEntries(
