@@ -2,11 +2,12 @@ import { defaultClientConditions, defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { reportBundleSize } from "./vite-plugins/report_bundle_size.ts";
 import { webApp } from "./vite-plugins/web_app.ts";
+import { appStyles } from "./vite-plugins/app_styles.ts";
 import { nativeBuild } from "./vite-plugins/native_build.ts";
 import { nativeMode, nativeOutDir } from "./scripts/native_projects.ts";
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), reportBundleSize(), webApp(), nativeBuild()],
+  plugins: [react(), appStyles(), reportBundleSize(), webApp(), nativeBuild()],
   base: "./",
   // RxJS's ES2015 build: its default one is down-levelled to ES5, and larger for it.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },

@@ -11,6 +11,7 @@ import {
   trustExtraRootCertificate,
 } from "./platform/device";
 import { describeLaunchScreen } from "./platform/splash_screen";
+import { appStylesApplied } from "./ui/common/app_styles";
 import { loadStartUpPluginChunks } from "./platform/web_plugin_chunks";
 import { followSystemTextSize } from "./platform/text_size";
 import { AppLocalizations } from "./common/app_localizations";
@@ -61,6 +62,13 @@ async function main(): Promise<void> {
     });
   });
   followSystemTextSize();
+  // The style sheet comes beside the start rather than before the first paint; the pages need it drawn.
+  const styles = appStylesApplied().catch((error: unknown) => {
+    logger.error("main: the app's styles could not be loaded", {
+      exception: error,
+      stackTrace: stackOf(error),
+    });
+  });
   await trustExtraRootCertificate().catch(() => {});
   // Only the description depends on it: a language that cannot be read leaves the Danish one.
   await describeFirstFrame().catch((error: unknown) => {
@@ -76,6 +84,7 @@ async function main(): Promise<void> {
   locator.navigationService.statusBarContent.listen((content) => {
     setStatusBarContent(content).catch(logStatusBarFailure);
   });
+  await styles;
   createRoot(document.getElementById("root")!).render(<OrvikGuideApp serviceLocator={locator} />);
 }
 
