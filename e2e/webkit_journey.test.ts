@@ -453,8 +453,22 @@ for (const texts of barrierTexts) {
         await press(keys.Tab);
         await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
         const scrolled = () => app.value<number>(`document.querySelector(arguments[0]).scrollTop`, list);
-        await press(keys.PageDown, keys.PageDown, keys.PageDown, keys.PageDown);
-        await expect.poll(scrolled).toBeGreaterThan(500);
+        // WebKit scrolls a page smoothly, and a press while the list still moves goes one page from where
+        // it is then, so presses are not counted: Page Down is pressed, one press at a time, until the
+        // focused card lies two list heights above the list's top (a page is a share of that height).
+        const height = await app.value<number>(`document.querySelector(arguments[0]).clientHeight`, list);
+        const focusedAbove = () =>
+          app.value<number>(
+            `(l => l.getBoundingClientRect().top - l.querySelector(":focus").getBoundingClientRect().bottom)(document.querySelector(arguments[0]))`,
+            list,
+          );
+        for (let presses = 0; presses < 8 && (await focusedAbove()) <= 2 * height; presses++) {
+          const at = await scrolled();
+          await press(keys.PageDown);
+          await expect.poll(scrolled).toBeGreaterThan(at);
+          await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
+        }
+        await expect.poll(focusedAbove).toBeGreaterThan(2 * height);
         await press(keys.End);
         // At the end: the list's last card is drawn.
         await expect
