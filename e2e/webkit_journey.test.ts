@@ -453,22 +453,23 @@ for (const texts of barrierTexts) {
         await press(keys.Tab);
         await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
         const scrolled = () => app.value<number>(`document.querySelector(arguments[0]).scrollTop`, list);
-        // WebKit scrolls a page smoothly, and a press while the list still moves goes one page from where
-        // it is then, so presses are not counted: Page Down is pressed, one press at a time, until the
-        // focused card lies two list heights above the list's top (a page is a share of that height).
+        // WebKit pages by four fifths of the list's height, smoothly, and a press while the list still
+        // moves goes a page from where it is then: each press waits for its whole page. The lines above
+        // the list decide its height, so the distance is counted in list heights.
         const height = await app.value<number>(`document.querySelector(arguments[0]).clientHeight`, list);
-        const focusedAbove = () =>
-          app.value<number>(
-            `(l => l.getBoundingClientRect().top - l.querySelector(":focus").getBoundingClientRect().bottom)(document.querySelector(arguments[0]))`,
-            list,
-          );
-        for (let presses = 0; presses < 8 && (await focusedAbove()) <= 2 * height; presses++) {
+        for (let page = 1; page <= 3; page++) {
           const at = await scrolled();
           await press(keys.PageDown);
-          await expect.poll(scrolled).toBeGreaterThan(at);
+          await expect.poll(scrolled).toBeGreaterThanOrEqual(at + Math.floor(0.8 * height) - 2);
           await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
         }
-        await expect.poll(focusedAbove).toBeGreaterThan(2 * height);
+        // The focused card lies two list heights and more above the list's top.
+        expect(
+          await app.value<number>(
+            `(l => l.getBoundingClientRect().top - l.querySelector(":focus").getBoundingClientRect().bottom)(document.querySelector(arguments[0]))`,
+            list,
+          ),
+        ).toBeGreaterThan(2 * height);
         await press(keys.End);
         // At the end: the list's last card is drawn.
         await expect
