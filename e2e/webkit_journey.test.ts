@@ -445,6 +445,15 @@ for (const texts of barrierTexts) {
         await expect
           .poll(async () => (await app.texts(`${list} .study-cell-title`)).length)
           .toBeGreaterThan(8);
+        // The clear button goes a few frames after the list is back; Tab would land on it while it is there.
+        await expect
+          .poll(() =>
+            app.value(
+              "document.querySelectorAll(arguments[0]).length",
+              ".tab-stack.selected .search-bar-clear",
+            ),
+          )
+          .toBe(0);
         await new Promise((resolve) => setTimeout(resolve, 500));
         const [first] = await app.texts(`${list} .study-cell-title`);
         // From the field, past the freshness line's refresh button, to the first card.
