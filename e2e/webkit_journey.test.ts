@@ -445,6 +445,15 @@ for (const texts of barrierTexts) {
         await expect
           .poll(async () => (await app.texts(`${list} .study-cell-title`)).length)
           .toBeGreaterThan(8);
+        // The clear button goes a few frames after the list is back; Tab would land on it while it is there.
+        await expect
+          .poll(() =>
+            app.value(
+              "document.querySelectorAll(arguments[0]).length",
+              ".tab-stack.selected .search-bar-clear",
+            ),
+          )
+          .toBe(0);
         await new Promise((resolve) => setTimeout(resolve, 500));
         const [first] = await app.texts(`${list} .study-cell-title`);
         // From the field, past the freshness line's refresh button, to the first card.
@@ -453,8 +462,23 @@ for (const texts of barrierTexts) {
         await press(keys.Tab);
         await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
         const scrolled = () => app.value<number>(`document.querySelector(arguments[0]).scrollTop`, list);
-        await press(keys.PageDown, keys.PageDown, keys.PageDown, keys.PageDown);
-        await expect.poll(scrolled).toBeGreaterThan(500);
+        // WebKit pages by four fifths of the list's height, smoothly, and a press while the list still
+        // moves goes a page from where it is then: each press waits for its whole page. The lines above
+        // the list decide its height, so the distance is counted in list heights.
+        const height = await app.value<number>(`document.querySelector(arguments[0]).clientHeight`, list);
+        for (let page = 1; page <= 3; page++) {
+          const at = await scrolled();
+          await press(keys.PageDown);
+          await expect.poll(scrolled).toBeGreaterThanOrEqual(at + Math.floor(0.8 * height) - 2);
+          await expect.poll(focused).toEqual(["BUTTON", expect.stringContaining(first)]);
+        }
+        // The focused card lies two list heights and more above the list's top.
+        expect(
+          await app.value<number>(
+            `(l => l.getBoundingClientRect().top - l.querySelector(":focus").getBoundingClientRect().bottom)(document.querySelector(arguments[0]))`,
+            list,
+          ),
+        ).toBeGreaterThan(2 * height);
         await press(keys.End);
         // At the end: the list's last card is drawn.
         await expect
