@@ -40,6 +40,25 @@ describe("SearchBarWidget", () => {
     expect(onChanged.mock.calls.at(-1)).toEqual([""]);
   });
 
+  it("takes a tapped clear button away at once, and brings it back for text typed before the lists caught up", () => {
+    const controller = new ValueFeed<string>("bio");
+    // The page still says there is text: the lists have not had the empty text yet.
+    render(
+      <SearchBarWidget
+        hintText="Søg"
+        onChanged={() => {}}
+        controller={controller}
+        showClearButton
+        clearButtonLabel="Ryd søgning"
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Ryd søgning" }));
+    expect(screen.queryByRole("button", { name: "Ryd søgning" })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Søg" }));
+    fireEvent.input(screen.getByRole("textbox", { name: "Søg" }), { target: { value: "k" } });
+    expect(screen.getByRole("button", { name: "Ryd søgning" })).toBeTruthy();
+  });
+
   it("shows the controller's text, also when it is set from outside", () => {
     const controller = new ValueFeed<string>("ark");
     render(

@@ -58,6 +58,12 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
   const { hintText, onChanged, controller, showClearButton, clearButtonLabel } = props;
   // The field has no border: a ring shows only for keyboard focus, never for a tap.
   const [keyboardFocus, setKeyboardFocus] = useState(false);
+  // A tapped clear button leaves at once, before the lists' update takes the text's button away: a Tab
+  // meanwhile would land on it as it goes, and the focus would fall to the page.
+  const [cleared, setCleared] = useState(false);
+  const clearedNow = useRef(false);
+  clearedNow.current = cleared;
+  if (cleared && !showClearButton) setCleared(false);
   // The field keeps its own text while the user types, so that a keystroke draws nothing again but the
   // field itself; a text set from outside (the clear button's empty text) is written into it.
   const field = useRef<HTMLInputElement>(null);
@@ -104,6 +110,8 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
       if (event.target !== input || (event instanceof KeyboardEvent && event.key === "Escape")) return;
       event.stopPropagation();
       if (event.type === "input") {
+        // Typed again before the cleared text reached the lists: the new text has its button.
+        if (clearedNow.current) setCleared(false);
         showHintWhileEmpty(input, hint.current);
         if (edits.push(input.value) === 1) afterNextPaint(handOnEdits);
       } else if (event.type === "keydown" && event instanceof KeyboardEvent && event.key === "Enter") {
@@ -144,7 +152,7 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
             onBlur={() => setKeyboardFocus(false)}
           />
         </span>
-        {showClearButton && (
+        {showClearButton && !cleared && (
           <button
             type="button"
             className="search-bar-clear"
@@ -152,6 +160,7 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
             onClick={(event) => {
               // The button goes with the text; the field keeps the focus, ready for a new search.
               event.currentTarget.parentElement?.querySelector("input")?.focus();
+              setCleared(true);
               onChanged("");
             }}
           >
