@@ -1,11 +1,16 @@
 // Splits the save benchmark's taps into their stages (npx tsx bench/save_burst_trace.ts): when the tap's
 // click reached the page, its handler ran, each request of its write was answered and the write was stored.
-// The same taps on a page of three plain buttons whose clicks each read and write one IndexedDB value show
-// what the browser alone costs, with no app around them.
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+// The same taps on the plain page (save_burst_pages.ts) show what the browser alone costs.
 import type { Page } from "@playwright/test";
-import { heading, phone, startBench } from "./support";
+import {
+  centresOf,
+  heartsSelector,
+  openHearts,
+  openPlainPage,
+  plainButtonsSelector,
+  type Point,
+} from "./save_burst_pages";
+import { heading, startBench } from "./support";
 
 const taps = 200;
 const rounds = 5;
@@ -44,21 +49,6 @@ const stageClock = `(() => {
   };
 })()`;
 
-const plainPage = `<!doctype html><meta name="viewport" content="width=device-width"><body>
-${[0, 1, 2].map((i) => `<button class="plain" style="position:fixed;left:${20 + 60 * i}px;top:300px;width:50px;height:50px">${i}</button>`).join("")}
-<script>
-  const open = indexedDB.open("plain", 1);
-  open.onupgradeneeded = () => open.result.createObjectStore("values");
-  open.onsuccess = () => document.addEventListener("click", () => {
-    const transaction = open.result.transaction("values", "readwrite");
-    const store = transaction.objectStore("values");
-    store.get("taps").onsuccess = (event) => {
-      store.put((event.target.result ?? 0) + 1, "taps");
-      transaction.commit();
-    };
-  });
-</script>`;
-
 interface Stages {
   clicks: [number, number][];
   writes: {
@@ -90,7 +80,7 @@ function printMedians(label: string, runs: Record<string, number>[]): void {
   }
 }
 
-async function traceTaps(page: Page, centres: { x: number; y: number }[], label: string): Promise<void> {
+async function traceTaps(page: Page, centres: Point[], label: string): Promise<void> {
   const burst: Record<string, number>[] = [];
   const single: Record<string, number>[] = [];
   for (let round = 0; round < rounds; round++) {
@@ -108,33 +98,14 @@ async function traceTaps(page: Page, centres: { x: number; y: number }[], label:
   printMedians("one tap", single);
 }
 
-async function centresOf(page: Page, selector: string): Promise<{ x: number; y: number }[]> {
-  const centres = [];
-  for (let i = 0; i < 3; i++) {
-    const box = (await page.locator(selector).nth(i).boundingBox())!;
-    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
-  return centres;
-}
-
 const bench = await startBench();
-const plain = createServer((_, response) => response.setHeader("content-type", "text/html").end(plainPage));
 try {
-  const context = await bench.browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(`${bench.host.origin}/`);
-  await page.locator(".wizard-widget .close-button").tap({ timeout: 30_000 });
-  await page.locator(".bottom-navigation-bar").getByRole("button", { name: "A-Å" }).tap();
-  const hearts = ".tab-stack.selected button[aria-pressed]";
-  await page.locator(hearts).nth(2).waitFor({ timeout: 30_000 });
-  await traceTaps(page, await centresOf(page, hearts), "Heart taps in the A-Å list");
-
-  await new Promise<void>((resolve) => plain.listen(0, "127.0.0.1", resolve));
-  const plainPageTab = await context.newPage();
-  await plainPageTab.goto(`http://127.0.0.1:${(plain.address() as AddressInfo).port}/`);
-  await traceTaps(plainPageTab, await centresOf(plainPageTab, "button.plain"), "Taps on plain buttons");
-  await context.close();
+  const page = await openHearts(bench);
+  await traceTaps(page, await centresOf(page, heartsSelector), "Heart taps in the A-Å list");
+  const plain = await openPlainPage(bench);
+  await traceTaps(plain, await centresOf(plain, plainButtonsSelector), "Taps on plain buttons");
+  await page.context().close();
+  await plain.context().close();
 } finally {
-  plain.close();
   await bench.close();
 }

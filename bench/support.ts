@@ -57,6 +57,13 @@ export function printRatio(label: string, ratio: number, goal: number): void {
   );
 }
 
+/** A control's ratio, which must exceed its floor to show that the measure beside it can fail. */
+export function printControl(label: string, ratio: number, floor: number): void {
+  console.log(
+    `${label.padEnd(60)} ratio ${ratio.toFixed(2)} (must exceed ${floor})${ratio > floor ? "" : " missed"}`,
+  );
+}
+
 export function heading(title: string): void {
   console.log(`\n${title}`);
 }
