@@ -354,7 +354,12 @@ interface PlainCards {
 }
 
 function plainCardsOf(listRow: string): PlainCards {
-  const row = document.querySelector(listRow)!;
+  // Not the card tapped before the fling: it keeps the focus, and with it its own place far above the rows
+  // drawn (position and top of its own), where every copy of it was drawn, off the screen.
+  const row = [...document.querySelectorAll(listRow)].find(
+    (li) => !li.hasAttribute("style") && li.querySelector(".study-cell-title[aria-expanded=false]"),
+  );
+  if (!row) throw new Error(`no collapsed card in the normal flow of ${listRow} to copy`);
   return {
     row: row.outerHTML,
     listLength: Number(row.getAttribute("aria-setsize")),
@@ -410,8 +415,16 @@ function drawPlainCards({ row, listLength, lateMs }: { row: string; listLength: 
   draw(0);
 }
 
+/** Runs in the plain page: the points down the middle of the list, top to bottom, where no card is shown. */
+function pointsWithoutCard(list: string): number[] {
+  const box = document.querySelector(list)!.getBoundingClientRect();
+  return [0.1, 0.3, 0.5, 0.7, 0.9]
+    .map((share) => Math.round(box.top + share * box.height))
+    .filter((y) => !document.elementFromPoint(box.left + box.width / 2, y)?.closest(".programme-list-row"));
+}
+
 /**
- * The same fling over the app's own cards drawn by a few lines of plain script: the first card's markup and
+ * The same fling over the app's own cards drawn by a few lines of plain script: a collapsed card's markup and
  * the app's style sheets. What a list of these cards costs the browser with no framework and no list
  * library, measured in the same run; drawn late, the control that shows the blank frames can be seen.
  */
@@ -428,8 +441,18 @@ async function measurePlainCardsFling(bench: Bench, cards: PlainCards, lateMs: n
   return flingOnNewPage(
     bench,
     async (tab) => {
+      const errors: string[] = [];
+      tab.on("pageerror", (error) => errors.push(error.message));
       await tab.route(url, (route) => route.fulfill({ contentType: "text/html", body: page }));
       await tab.goto(url);
+      // A page that draws no card would score every frame blank: no control at all.
+      const missing = (await tab.evaluate(inPage(pointsWithoutCard, ".programme-list"))) as number[];
+      if (errors.length > 0) throw new Error(`the plain-script cards page failed: ${errors.join("; ")}`);
+      if (missing.length > 0)
+        throw new Error(
+          `the plain-script cards page (${lateMs} ms late) shows no card at rest at ` +
+            `${missing.map((y) => `${y} px`).join(", ")} down the list`,
+        );
     },
     ".programme-list",
   );
