@@ -21,6 +21,8 @@ const roundTripMs = 60;
 
 /** A page of the same host that holds nothing but the launch image of index.html: the first paint's floor. */
 const launchImageOnly = "launch-image-only.html";
+/** The app's page with its style sheet linked as Vite links it, holding the first paint: the control. */
+const blockingStyles = "blocking-styles.html";
 
 interface LaunchFigures {
   firstContentfulPaint: number;
@@ -136,9 +138,19 @@ function writeLaunchImageOnly(appDir: string): void {
   const html = readFileSync(join(appDir, "index.html"), "utf8")
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
     .replace(/<link\b[^>]*rel="(stylesheet|modulepreload|manifest)"[^>]*>/g, "")
-    .replace(/<link\b[^>]*as="fetch"[^>]*>/g, "");
+    .replace(/<link\b[^>]*as="(fetch|style)"[^>]*>/g, "");
   if (!html.includes('id="launch-screen"')) throw new Error("index.html holds no launch screen");
   writeFileSync(join(appDir, launchImageOnly), html);
+}
+
+function writeBlockingStylesPage(appDir: string): void {
+  const page = readFileSync(join(appDir, "index.html"), "utf8");
+  const html = page
+    .replace(/<link rel="preload" as="style"[^>]*>\s*/g, "")
+    .replace(/ media="print" data-app-styles/g, "");
+  if (html === page || html.includes("data-app-styles"))
+    throw new Error("index.html links no deferred style sheet");
+  writeFileSync(join(appDir, blockingStyles), html);
 }
 
 /** A returning user's profile, on disk: it has been through the wizard once. */
@@ -277,6 +289,7 @@ const bench = await startBench();
 const { host, browser: sharedBrowser } = bench;
 try {
   writeLaunchImageOnly(bench.appDir);
+  writeBlockingStylesPage(bench.appDir);
   const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
   const print = (label: string, value: number) => console.log(`${label.padEnd(64)} ${ms(value)}`);
   const returning = await returningUser(() => bench.openProfile(), host);
@@ -328,20 +341,28 @@ try {
     1.1,
   );
   printGoal(`${rtt}: fade done against 2 s after the image`, "over", away.overFloor, 100);
-  // The measure's control: with nothing cached, the style sheet the first paint waits for costs a round trip.
-  const [uncached, uncachedImage] = await measure(
+  // With nothing cached the style sheet comes over the network: the app's page, whose sheet does not hold
+  // the first paint, and the control, the same page with the sheet linked as Vite links it, which does.
+  const [uncached, uncachedImage, uncachedBlocking] = await measure(
     async () => bench.browser.newContext(phone),
     host,
     [
       { cpuSlowdown: 4, until: "firstPaint", latencyMs: roundTripMs },
       { cpuSlowdown: 4, until: "firstPaint", latencyMs: roundTripMs, path: launchImageOnly },
+      { cpuSlowdown: 4, until: "firstPaint", latencyMs: roundTripMs, path: blockingStyles },
     ],
     5,
   );
+  const paintRatio = (figures: { firstContentfulPaint: number }) =>
+    `ratio ${(figures.firstContentfulPaint / uncachedImage.firstContentfulPaint).toFixed(2)} ` +
+    `(${figures.firstContentfulPaint.toFixed(0)} ms / ${uncachedImage.firstContentfulPaint.toFixed(0)} ms`;
   console.log(
-    `${`control, nothing cached, ${roundTripMs} ms round trip: first paint / image alone`.padEnd(64)} ` +
-      `ratio ${(uncached.firstContentfulPaint / uncachedImage.firstContentfulPaint).toFixed(2)} ` +
-      `(${uncached.firstContentfulPaint.toFixed(0)} ms / ${uncachedImage.firstContentfulPaint.toFixed(0)} ms, a control)`,
+    `${`nothing cached, ${roundTripMs} ms round trip: first paint / image alone`.padEnd(64)} ` +
+      `${paintRatio(uncached)}, a reference)`,
+  );
+  console.log(
+    `${`control, sheet holding the first paint, nothing cached: / image alone`.padEnd(64)} ` +
+      `${paintRatio(uncachedBlocking)}, a control)`,
   );
 
   // A start that is due to ask the configuration host, with the host answering at once and with it taking
