@@ -1,7 +1,6 @@
 import { writeFileSync } from "node:fs";
-import { test, expect } from "./fixtures";
-import type { ElementRef, WebDriverSession } from "./webdriver_client";
-import { startWebKitPhone, type WebKitPhone } from "./webkit_phone";
+import { expect } from "./fixtures";
+import { appIn, webkitTest } from "./webkit_app";
 import { checkAdditionsInWebKit } from "./webkit_additions";
 
 // The app in WebKit, the engine of the iOS web view, driven over WebDriver in a phone-sized window.
@@ -57,73 +56,11 @@ const languages = [
   },
 ];
 
-/**
- * The first element on screen that matches the selector and, when a name is given, whose label (or else
- * its text) is that name. Elements that are hidden, inert or on a page that is closing do not count.
- */
-const findOnScreen = `
-const [selector, name] = arguments;
-const label = (e) => (e.getAttribute("aria-label") ?? e.textContent).replace(/\\s+/g, " ").trim();
-return [...document.querySelectorAll(selector)].find((e) =>
-  (name === null || label(e) === name) &&
-  e.checkVisibility({ visibilityProperty: true }) &&
-  !e.closest("[inert], .route-layer.phase-exiting")) ?? null;
-`;
-
-/** The app as a person sees it through the driver: things on screen found by name, tapped, waited for. */
-function appIn(session: WebDriverSession) {
-  const find = (selector: string, name?: string) =>
-    session.execute<ElementRef | null>(findOnScreen, selector, name ?? null);
-  const value = <T>(script: string, ...args: unknown[]) => session.execute<T>(`return ${script}`, ...args);
-  return {
-    find,
-    value,
-    async waitFor(selector: string, name?: string, timeout = 15_000): Promise<ElementRef> {
-      let found: ElementRef | null = null;
-      await expect
-        .poll(async () => (found = await find(selector, name)), {
-          message: `${selector} ${name ?? ""}`,
-          timeout,
-        })
-        .not.toBeNull();
-      return found!;
-    },
-    /** Taps what is on screen, once it is there and nothing covers it (a page may still be moving in). */
-    async tap(selector: string, name?: string): Promise<void> {
-      await expect(async () => {
-        const element = await find(selector, name);
-        expect(element, `${selector} ${name ?? ""}`).not.toBeNull();
-        await session.click(element!);
-      }).toPass({ timeout: 15_000 });
-    },
-    texts: (selector: string) =>
-      value<string[]>(
-        `[...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim())`,
-        selector,
-      ),
-    errors: () => value<string[]>("window.__pageErrors"),
-  };
-}
-
 const selectedList = ".tab-stack.selected .my-page-tab.selected";
 const currentWizardPage = ".wizard-widget .wizard-page-slot:not([inert])";
 const player = ".route-layer[data-route=VideoPlayerPage]";
 const calendarWindow =
   "document.querySelector('.tab-stack.selected iframe.about-calendar-frame').contentWindow";
-
-/** WebKit as a phone in the test's language, for one test; what it printed is kept when the test fails. */
-const webkitTest = test.extend<{ phone: WebKitPhone }>({
-  phone: async ({ locale }, provide, testInfo) => {
-    const phone = await startWebKitPhone(locale ?? "da-DK");
-    try {
-      await provide(phone);
-    } finally {
-      if (testInfo.status !== testInfo.expectedStatus)
-        await testInfo.attach("webkit-output.txt", { body: phone.output(), contentType: "text/plain" });
-      await phone.close();
-    }
-  },
-});
 
 for (const texts of languages) {
   webkitTest.describe(texts.locale, () => {

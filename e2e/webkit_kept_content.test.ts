@@ -1,50 +1,9 @@
 import { writeFileSync } from "node:fs";
 import { cmsPath, remoteConfigPath } from "../content-server/content_host";
-import { test, expect } from "./fixtures";
-import type { ElementRef, WebDriverSession } from "./webdriver_client";
-import { startWebKitPhone, type WebKitPhone } from "./webkit_phone";
+import { expect } from "./fixtures";
+import { appIn, webkitTest } from "./webkit_app";
 
 // In WebKit, the engine of the iOS web view: answers that would have cost content keep what was shown.
-
-const onScreen = `
-const [selector, name] = arguments;
-const label = (e) => (e.getAttribute("aria-label") ?? e.textContent).replace(/\\s+/g, " ").trim();
-return [...document.querySelectorAll(selector)].find((e) =>
-  (name === null || label(e) === name) &&
-  e.checkVisibility({ visibilityProperty: true }) &&
-  !e.closest("[inert], .route-layer.phase-exiting")) ?? null;
-`;
-
-function appIn(session: WebDriverSession) {
-  const find = (selector: string, name?: string) =>
-    session.execute<ElementRef | null>(onScreen, selector, name ?? null);
-  return {
-    value: <T>(script: string) => session.execute<T>(`return ${script}`),
-    async waitFor(selector: string, name?: string): Promise<void> {
-      await expect.poll(() => find(selector, name), { message: selector, timeout: 20_000 }).not.toBeNull();
-    },
-    async tap(selector: string, name?: string): Promise<void> {
-      await expect(async () => {
-        const element = await find(selector, name);
-        expect(element, `${selector} ${name ?? ""}`).not.toBeNull();
-        await session.click(element!);
-      }).toPass({ timeout: 20_000 });
-    },
-  };
-}
-
-const webkitTest = test.extend<{ phone: WebKitPhone }>({
-  phone: async ({ locale }, provide, testInfo) => {
-    const phone = await startWebKitPhone(locale ?? "da-DK");
-    try {
-      await provide(phone);
-    } finally {
-      if (testInfo.status !== testInfo.expectedStatus)
-        await testInfo.attach("webkit-output.txt", { body: phone.output(), contentType: "text/plain" });
-      await phone.close();
-    }
-  },
-});
 
 webkitTest.use({ locale: "da-DK" });
 webkitTest.describe.configure({ timeout: 120_000 });
@@ -53,7 +12,7 @@ webkitTest(
   "in WebKit: GraphQL errors keep the Kandidat list and an empty configuration keeps the grid",
   async ({ phone, contentHost }, testInfo) => {
     const { session } = phone;
-    const app = appIn(session);
+    const app = appIn(session, 20_000);
     const screenshot = async (name: string) => {
       await expect
         .poll(() =>
