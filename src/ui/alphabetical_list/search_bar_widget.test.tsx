@@ -6,6 +6,12 @@ import { ValueFeed } from "../../common/feeds/value_feed";
 
 afterEach(cleanup);
 
+/** The hint shown over the empty field, or null while it is hidden. */
+const shownHint = () => {
+  const hint = document.querySelector<HTMLElement>(".search-bar-hint");
+  return hint && !hint.hidden ? hint.textContent : null;
+};
+
 describe("SearchBarWidget", () => {
   it("hands every edit on whole, untrimmed, once painted, and its clear button asks for an empty text", async () => {
     const controller = new ValueFeed<string>("");
@@ -20,11 +26,11 @@ describe("SearchBarWidget", () => {
       />,
     );
     const field = screen.getByRole("textbox", { name: "Søg" });
-    expect(field.getAttribute("placeholder")).toBe("Søg");
+    expect(shownHint()).toBe("Søg");
     expect(screen.queryByRole("button")).toBeNull();
     fireEvent.input(field, { target: { value: "bio " } });
     // The hint goes with the first letter; the edit is handed on after the frame that shows it.
-    expect(field.hasAttribute("placeholder")).toBe(false);
+    expect(shownHint()).toBeNull();
     await vi.waitFor(() => expect(onChanged.mock.calls).toEqual([["bio "]]));
     expect(controller.value).toBe("bio ");
     rerender(
@@ -76,7 +82,7 @@ describe("SearchBarWidget", () => {
     expect(field.value).toBe("arki");
     act(() => controller.add(""));
     expect(field.value).toBe("");
-    expect(field.getAttribute("placeholder")).toBe("Search");
+    expect(shownHint()).toBe("Search");
   });
 
   it("hands on the edits of one frame in order and leaves the field's text and caret alone", async () => {
@@ -102,6 +108,6 @@ describe("SearchBarWidget", () => {
     await vi.waitFor(() => expect(handed).toEqual(["d", "", "dta"]));
     expect([field.value, field.selectionStart]).toEqual(["dta", 2]);
     expect(controller.value).toBe("dta");
-    expect(field.hasAttribute("placeholder")).toBe(false);
+    expect(shownHint()).toBeNull();
   });
 });

@@ -41,16 +41,19 @@ function ClearIcon() {
   );
 }
 
+// Lighter than the text typed (still 4.6:1 on the white field), and on the line where the field draws its
+// text: a text field lays its line out at the font's normal height, whatever line height it is given.
+const hintStyle = { ...AppTextStyles.body(), color: "#757575", lineHeight: "normal" };
+
 const keystrokeEvents = ["keydown", "keypress", "beforeinput", "textInput", "input", "keyup"] as const;
 
 /**
- * The hint is set only while the field is empty: a field with a placeholder restyles it on every keystroke,
- * even while it stays hidden.
+ * The hint is an element of its own beside the field, shown or hidden only when the field empties or fills:
+ * a field's own placeholder is restyled on every keystroke, and adding or taking it away builds the
+ * field's inner tree anew.
  */
-function showHintWhileEmpty(input: HTMLInputElement, hint: string): void {
-  if (input.value !== "") {
-    if (input.hasAttribute("placeholder")) input.removeAttribute("placeholder");
-  } else if (input.getAttribute("placeholder") !== hint) input.setAttribute("placeholder", hint);
+function showHintWhileEmpty(input: HTMLInputElement, hint: HTMLElement | null): void {
+  if (hint && hint.hidden !== (input.value !== "")) hint.hidden = !hint.hidden;
 }
 
 /** The raised search field with its magnifier and, while there is text, a clear button. */
@@ -69,12 +72,10 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
   const field = useRef<HTMLInputElement>(null);
   // The text it starts with: a later one would be written into the field's attribute on every redraw.
   const [initialText] = useState(() => controller.value ?? "");
+  const hint = useRef<HTMLSpanElement>(null);
   const handOn = useRef(onChanged);
-  const hint = useRef(hintText);
   useLayoutEffect(() => {
     handOn.current = onChanged;
-    hint.current = hintText;
-    if (field.current) showHintWhileEmpty(field.current, hintText);
   });
   useLayoutEffect(() => {
     const input = field.current;
@@ -136,6 +137,15 @@ export function SearchBarWidget(props: SearchBarWidgetProps) {
       <div className={`search-bar-surface${keyboardFocus ? " keyboard-focus" : ""}`}>
         <SearchIcon />
         <span className="search-bar-field">
+          <span
+            className="search-bar-hint"
+            ref={hint}
+            hidden={initialText !== ""}
+            aria-hidden="true"
+            style={hintStyle}
+          >
+            {hintText}
+          </span>
           <input
             className="search-bar-input"
             ref={field}
