@@ -3,7 +3,7 @@
 // blocked). Both are a returning user's second and later visits in the same browser profile, kept on disk.
 // Mostly the worker has stopped by then, as browsers stop one that has been idle for half a minute; coming
 // back within seconds finds it still running.
-import type { BrowserContext } from "@playwright/test";
+import type { BrowserContext, CDPSession } from "@playwright/test";
 import { type ContentHost } from "../content-server/content_host";
 import { consoleLine, heading, printFigure, startBench } from "./support";
 import { median, printGoal } from "./app_session";
@@ -17,6 +17,43 @@ interface StartFigures {
 }
 
 const settleMs = 500;
+
+interface PaintEvent {
+  name: string;
+  ts: number;
+  args?: { data?: { navigationId?: string; documentLoaderURL?: string; isOutermostMainFrame?: boolean } };
+}
+
+/**
+ * Traces the paint timing of the page's next navigation. The page's own first-contentful-paint entry is
+ * rounded to 4 ms, which at a first paint of ~100 ms moves a ratio in steps of 4 %; the trace holds the
+ * same paint to the microsecond.
+ */
+async function traceFirstPaint(session: CDPSession, url: string): Promise<() => Promise<number>> {
+  const events: PaintEvent[] = [];
+  session.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as PaintEvent[])));
+  const complete = new Promise((resolve) => session.once("Tracing.tracingComplete", resolve));
+  await session.send("Tracing.start", {
+    categories: "loading,blink.user_timing",
+    transferMode: "ReportEvents",
+  });
+  return async () => {
+    await session.send("Tracing.end");
+    await complete;
+    const start = events.find(
+      (e) =>
+        e.name === "navigationStart" &&
+        e.args?.data?.documentLoaderURL === url &&
+        e.args.data.isOutermostMainFrame === true,
+    );
+    const paint = events.find(
+      (e) =>
+        e.name === "firstContentfulPaint" && e.args?.data?.navigationId === start?.args?.data?.navigationId,
+    );
+    if (!start || !paint) throw new Error("the trace holds no first contentful paint of the start");
+    return (paint.ts - start.ts) / 1000;
+  };
+}
 
 async function warmStart(
   context: BrowserContext,
@@ -32,13 +69,15 @@ async function warmStart(
   // the worker tells the two apart.
   await new Promise((resolve) => setTimeout(resolve, opened + settleMs - Date.now()));
   await page.addInitScript(watchStart, tabsShownMessage);
+  const url = `${host.origin}/`;
+  const firstPaint = await traceFirstPaint(await context.newCDPSession(page), url);
   const tabsShown = consoleLine(page, tabsShownMessage);
-  await page.goto(`${host.origin}/`, { waitUntil: "commit" });
+  await page.goto(url, { waitUntil: "commit" });
   await tabsShown;
+  const firstContentfulPaint = await firstPaint();
   const figures = await page.evaluate(() => {
     const marks = (window as unknown as { startMarks: Record<string, number> }).startMarks;
     return {
-      firstContentfulPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
       appShown: marks.appShown ?? NaN,
       tabsShown: marks.tabsShown ?? NaN,
       controlled: navigator.serviceWorker.controller !== null,
@@ -47,7 +86,7 @@ async function warmStart(
   await page.close();
   if (figures.controlled !== worker)
     throw new Error(`A warm start ${worker ? "without" : "with"} the worker: the comparison would be void`);
-  return figures;
+  return { firstContentfulPaint, appShown: figures.appShown, tabsShown: figures.tabsShown };
 }
 
 const bench = await startBench();
