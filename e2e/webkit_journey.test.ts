@@ -317,7 +317,7 @@ for (const texts of barrierTexts) {
 
     webkitTest(
       "in WebKit: state cues, Escape in the wizard, the focus kept by End, Home and Enter, labels' languages, videos by title",
-      async ({ phone, contentHost }) => {
+      async ({ phone, contentHost }, testInfo) => {
         const { session } = phone;
         const app = appIn(session);
         const press = (...pressed: string[]) =>
@@ -364,10 +364,16 @@ for (const texts of barrierTexts) {
         await app.waitFor(".route-layer[data-route=MainTabbedPage].phase-shown .bottom-navigation-bar");
         expect(await css(".bottom-navigation-bar", "touch-action")).toBe("pan-y pinch-zoom");
 
-        // Enter in the search field leaves the focus on the search bar; from there Tab goes on.
+        // Enter in the search field leaves the focus on the search bar; from there Tab goes on. The hint
+        // shows while the field is empty, and goes with the first letter.
+        const hintShown = () =>
+          app.value("!document.querySelector('.tab-stack.selected .search-bar-hint').hidden");
         await app.tap(".bottom-navigation-item", texts.alphabetical);
         await app.tap(".tab-stack.selected .search-bar-input");
+        expect(await hintShown()).toBe(true);
         await press("b", "i", "o");
+        expect(await hintShown()).toBe(false);
+        writeFileSync(testInfo.outputPath("webkit-search-typed.png"), await session.screenshot());
         await app.waitFor(".tab-stack.selected .search-bar-clear");
         await press(keys.Enter);
         await expect.poll(focused).toEqual(["DIV", texts.search]);
@@ -375,6 +381,8 @@ for (const texts of barrierTexts) {
         await expect.poll(focused).toEqual(["BUTTON", texts.clear]);
         await press(keys.Enter);
         await expect.poll(focused).toEqual(["INPUT", texts.search]);
+        expect(await hintShown()).toBe(true);
+        writeFileSync(testInfo.outputPath("webkit-search-empty.png"), await session.screenshot());
 
         // The first card keeps the focus while Page Down, End and Home scroll it away and back.
         const list = ".tab-stack.selected [role=tabpanel]:not([inert]) .programme-list";
