@@ -1,7 +1,7 @@
 // Driving the app in WebKit, the engine of the iOS web view, through WebKitWebDriver: the phone-sized
 // window for one test, and the app as a person finds things on its screen.
 import { test, expect } from "./fixtures";
-import type { ElementRef, WebDriverSession } from "./webdriver_client";
+import { WebDriverError, type ElementRef, type WebDriverSession } from "./webdriver_client";
 import { startWebKitPhone, type WebKitPhone } from "./webkit_phone";
 
 /**
@@ -17,10 +17,26 @@ return [...document.querySelectorAll(selector)].find((e) =>
   !e.closest("[inert], .route-layer.phase-exiting")) ?? null;
 `;
 
+/**
+ * Reads the page again when WebKitWebDriver fails to parse what it read itself, which it does now and then
+ * while the page is busy (once in some ten runs under CI's load); only for scripts that change nothing.
+ */
+async function read<T>(session: WebDriverSession, script: string, ...args: unknown[]): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await session.execute<T>(script, ...args);
+    } catch (error) {
+      const unparsed =
+        error instanceof WebDriverError && error.message.endsWith("Could not parse script result");
+      if (!unparsed || attempt === 3) throw error;
+    }
+  }
+}
+
 /** The app as a person sees it through the driver: things on screen found by name, tapped, waited for. */
 export function appIn(session: WebDriverSession, timeout = 15_000) {
   const find = (selector: string, name?: string) =>
-    session.execute<ElementRef | null>(findOnScreen, selector, name ?? null);
+    read<ElementRef | null>(session, findOnScreen, selector, name ?? null);
   const value = <T>(script: string, ...args: unknown[]) => session.execute<T>(`return ${script}`, ...args);
   return {
     find,
@@ -44,8 +60,9 @@ export function appIn(session: WebDriverSession, timeout = 15_000) {
       }).toPass({ timeout });
     },
     texts: (selector: string) =>
-      value<string[]>(
-        `[...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim())`,
+      read<string[]>(
+        session,
+        `return [...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim())`,
         selector,
       ),
     errors: () => value<string[]>("window.__pageErrors"),
