@@ -105,8 +105,9 @@ try {
     const runs: { cached: StartFigures[]; worker: StartFigures[] } = { cached: [], worker: [] };
     // Alternating, and each first in turn, so that both meet the same load on a shared machine; the first
     // pair warms up.
-    // 30 pairs: with fewer, the medians of the two moved by a few per cent from one run to the next.
-    for (let i = 0; i < 30; i++) {
+    // 60 pairs: with 30, a stopped worker's first paint over the loopback read 0.98 to 1.09 of the browser
+    // cache's from one run to the next, for the same build.
+    for (let i = 0; i < 60; i++) {
       const order = i % 2 === 0 ? ([false, true] as const) : ([true, false] as const);
       for (const withWorker of order) {
         const profile = withWorker ? worker : cached;
