@@ -53,7 +53,8 @@ const keystrokeEvents = ["keydown", "keypress", "beforeinput", "textInput", "inp
  * field's inner tree anew.
  */
 function showHintWhileEmpty(input: HTMLInputElement, hint: HTMLElement | null): void {
-  if (hint && hint.hidden !== (input.value !== "")) hint.hidden = !hint.hidden;
+  const hidden = input.value !== "";
+  if (hint && hint.hidden !== hidden) hint.hidden = hidden;
 }
 
 /** The raised search field with its magnifier and, while there is text, a clear button. */
