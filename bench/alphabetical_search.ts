@@ -5,20 +5,12 @@ import type { Browser, Locator, Page } from "@playwright/test";
 import { openAlphabeticalList, percentile, printGoal, slowCpu } from "./app_session";
 import { inPage } from "./in_page";
 import { startBench } from "./support";
+import { keyLatencyWindows, keysOf, layBareField, typeKeysInTurn, type LatencyEvent } from "./keystrokes";
 
 // Each word is typed one key at a time and then deleted again, back to the full lists; twice over, for
 // percentiles that hold from one run to the next.
 const words = ["arkitektur", "biologi", "data", "sundhed", "arkitektur", "biologi", "data", "sundhed"];
-const keys = words.flatMap((word) => [...word, ...Array<string>(word.length).fill("Backspace")]);
-
-interface LatencyEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  pid: number;
-  id2?: { local?: string };
-  args?: { event_latency?: { event_type?: string } };
-}
+const keys = keysOf(words);
 
 /**
  * Types the keys, each into the fields in turn, and answers per field the time from each key's input to the
@@ -31,37 +23,17 @@ async function typeInTurn(browser: Browser, page: Page, fields: readonly Locator
   tracing.on("Tracing.dataCollected", (data) => events.push(...(data.value as unknown as LatencyEvent[])));
   const traced = new Promise((resolve) => tracing.once("Tracing.tracingComplete", resolve));
   await tracing.send("Tracing.start", { categories: "input", transferMode: "ReportEvents" });
-  let typed = 0;
-  for (const key of keys)
-    for (const field of fields) {
-      await field.focus();
-      await page.waitForTimeout(60);
-      typed++;
-      await page.keyboard.down(key);
-      await page.keyboard.up(key);
-      await page.waitForTimeout(150);
-    }
+  await typeKeysInTurn(page, keys, fields);
+  const typed = keys.length * fields.length;
   await tracing.send("Tracing.end");
   await traced;
   await tracing.detach();
   await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  // The begin and end of each key's latency; keys of the page being traced come in the order typed.
-  const begins = new Map<string, LatencyEvent>();
-  const latencies: { ts: number; ms: number }[] = [];
-  for (const event of events) {
-    if (event.name !== "EventLatency") continue;
-    const id = `${event.pid} ${event.id2?.local}`;
-    if (event.ph === "b" && event.args?.event_latency?.event_type === "KEY_PRESSED") begins.set(id, event);
-    if (event.ph === "e" && begins.has(id)) {
-      const begin = begins.get(id)!;
-      begins.delete(id);
-      latencies.push({ ts: begin.ts, ms: (event.ts - begin.ts) / 1000 });
-    }
-  }
-  latencies.sort((a, b) => a.ts - b.ts);
+  // Keys of the page being traced come in the order typed.
+  const latencies = keyLatencyWindows(events).map((w) => (w.to - w.from) / 1000);
   if (latencies.length !== typed)
     throw new Error(`${latencies.length} of ${typed} keystrokes have a presentation time`);
-  return fields.map((_, f) => latencies.filter((_, i) => i % fields.length === f).map((l) => l.ms));
+  return fields.map((_, f) => latencies.filter((_, i) => i % fields.length === f));
 }
 
 interface Figures {
@@ -75,14 +47,6 @@ const figuresOf = (samples: number[]): Figures => ({
   p95: percentile(samples, 0.95),
   keystrokes: samples.length,
 });
-
-/** Outside the app's root, so that only the document's own listeners see its keys. */
-function layBareField(): void {
-  const field = document.createElement("input");
-  field.setAttribute("aria-label", "reference field");
-  field.style.cssText = "position: fixed; top: 8px; left: 8px; z-index: 1000; font-size: 14px";
-  document.body.append(field);
-}
 
 function print(label: string, figures: Figures, programmes: number): void {
   console.log(

@@ -9,20 +9,14 @@ import { openAlphabeticalList, percentile, slowCpu } from "./app_session";
 import { inPage } from "./in_page";
 import type { TraceEvent } from "./trace_summary";
 import { startBench } from "./support";
+import { keyLatencyWindows, keysOf, layBareField, typeKeysInTurn } from "./keystrokes";
 
 const words = ["arkitektur", "biologi", "data", "sundhed"];
-const keys = words.flatMap((word) => [...word, ...Array<string>(word.length).fill("Backspace")]);
+const keys = keysOf(words);
 
 interface Event extends TraceEvent {
   id2?: { local?: string };
   args?: TraceEvent["args"] & { event_latency?: { event_type?: string } };
-}
-
-function layBareField(): void {
-  const field = document.createElement("input");
-  field.setAttribute("aria-label", "reference field");
-  field.style.cssText = "position: fixed; top: 8px; left: 8px; z-index: 1000; font-size: 14px";
-  document.body.append(field);
 }
 
 const bench = await startBench();
@@ -42,32 +36,13 @@ try {
     categories: `input,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink${process.env.INVALIDATIONS ? ",disabled-by-default-devtools.timeline.invalidationTracking" : ""}`,
     transferMode: "ReportEvents",
   });
-  for (const key of keys)
-    for (const field of fields) {
-      await field.focus();
-      await page.waitForTimeout(60);
-      await page.keyboard.down(key);
-      await page.keyboard.up(key);
-      await page.waitForTimeout(150);
-    }
+  await typeKeysInTurn(page, keys, fields);
   await tracing.send("Tracing.end");
   await traced;
   mkdirSync(join(projectRoot, "test-results"), { recursive: true });
   const file = join(projectRoot, "test-results", "search-trace.json");
   writeFileSync(file, JSON.stringify({ traceEvents: events }));
-  const begins = new Map<string, Event>();
-  const windows: { from: number; to: number; pid: number }[] = [];
-  for (const event of events) {
-    if (event.name !== "EventLatency") continue;
-    const id = `${event.pid} ${event.id2?.local}`;
-    if (event.ph === "b" && event.args?.event_latency?.event_type === "KEY_PRESSED") begins.set(id, event);
-    if (event.ph === "e" && begins.has(id)) {
-      const begin = begins.get(id)!;
-      begins.delete(id);
-      windows.push({ from: begin.ts, to: event.ts, pid: begin.pid });
-    }
-  }
-  windows.sort((a, b) => a.from - b.from);
+  const windows = keyLatencyWindows(events);
   // The page's main thread: the renderer's that dispatched the keys.
   const mains = events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const thread = mains.find((m) =>
